@@ -1,0 +1,105 @@
+// HTTP plumbing of the demo backend: reading bodies, writing answers and CORS.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** One answer as it goes on the wire. */
+export interface Answer {
+  status: number;
+  body: string;
+  contentType: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function jsonAnswer(status: number, value: unknown): Answer {
+  return { status, body: JSON.stringify(value), contentType: JSON_TYPE };
+}
+
+export function textAnswer(status: number, body: string, contentType: string): Answer {
+  return { status, body, contentType };
+}
+
+export class BodyTooLarge extends Error {}
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new BodyTooLarge('request body too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The parsed body when it is a JSON object, else undefined. */
+export function parseJsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Request headers with lower-case names and repeated headers joined. */
+export function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+// ---- CORS: the app's web build and its phone shells.
+
+export const ALLOWED_ORIGINS: ReadonlySet<string> = new Set([
+  'http://127.0.0.1:8100',
+  'http://localhost:8100',
+  'http://localhost',
+  'capacitor://localhost',
+  'https://localhost',
+]);
+
+const ALLOWED_METHODS = 'GET, POST';
+const ALLOWED_HEADERS = 'Authtoken, Authorization, Access, Content-Type';
+
+/** Headers that let an allowed origin read the answer; none for any other origin. */
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || !ALLOWED_ORIGINS.has(origin)) return { Vary: 'Origin' };
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+}
+
+/** The answer to an OPTIONS preflight: allowed for the app's origins only. */
+export function preflight(req: IncomingMessage): { status: number; headers: Record<string, string> } {
+  const origin = req.headers.origin;
+  const method = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
+  if (!origin || !ALLOWED_ORIGINS.has(origin) || !ALLOWED_METHODS.split(', ').includes(method)) {
+    return { status: 403, headers: { Vary: 'Origin' } };
+  }
+  return {
+    status: 204,
+    headers: {
+      ...corsHeaders(origin),
+      'Access-Control-Allow-Methods': ALLOWED_METHODS,
+      'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+      'Access-Control-Max-Age': '600',
+    },
+  };
+}
+
+export function send(res: ServerResponse, answer: Answer, headers: Record<string, string>): void {
+  res.writeHead(answer.status, {
+    ...headers,
+    'Content-Type': answer.contentType,
+    'Content-Length': Buffer.byteLength(answer.body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(answer.body);
+}
+
+export const sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms).unref());

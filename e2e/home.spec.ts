@@ -1,0 +1,43 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, STORED_PROFISSIONAL, test, visiblePage } from './support';
+
+test.beforeEach(async ({ storage, page }) => {
+  await storage({ hasSeenTutorial: true, profissional: STORED_PROFISSIONAL });
+  await page.goto('/');
+});
+
+test('a start with a stored professional opens the home screen and asks the backend nothing', async ({
+  page,
+  backendRequests,
+}) => {
+  const home = visiblePage(page, 'app-home');
+  await expect(home).toBeVisible();
+  await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.locator('img[src="assets/imgs/logo-white.svg"]')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(backendRequests).toEqual([]);
+});
+
+test('each tab shows its screen, and returning to a tab keeps it', async ({ page }) => {
+  const home = visiblePage(page, 'app-home');
+  const cases = [
+    ['Novos Pedidos', 'Não há novos pedidos para sua disponibilidade...'],
+    ['Histórico', 'Você não tem histórico de serviços...'],
+    ['Agenda', 'Você não tem nenhum serviço na agenda...'],
+  ] as const;
+  for (const [tab, heading] of cases) {
+    await home.getByRole('tab', { name: tab }).click();
+    await expect(home.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await expect(home.getByRole('heading', { name: heading })).toBeVisible();
+  }
+  // One stack per tab, each created once.
+  await expect(home.locator('app-my-calendar')).toHaveCount(1);
+  await expect(home.locator('app-new-orders')).toHaveCount(1);
+  await expect(home.locator('app-history')).toHaveCount(1);
+});
+
+test('the home screen has no serious accessibility violation', async ({ page }) => {
+  await expect(page.getByRole('tab', { name: 'Agenda' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+});

@@ -1,0 +1,237 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, Route } from '@playwright/test';
+import {
+  BACKEND,
+  busyIndicators,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expect,
+  stored,
+  test,
+  toast,
+  visiblePage,
+} from './support';
+
+const OFFLINE = 'Sem conexão. Verifique sua internet e tente novamente.';
+const GENERIC = 'Não foi possível concluir a operação. Tente novamente.';
+
+test.beforeEach(async ({ storage, page }) => {
+  await storage({ hasSeenTutorial: true });
+  await page.goto('/');
+  await expect(visiblePage(page, 'app-login')).toBeVisible();
+});
+
+const signInBlock = (page: Page) => page.locator('app-login .block').first();
+const recoveryBlock = (page: Page) => page.locator('app-login .block').nth(1);
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await signInBlock(page).getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await signInBlock(page).getByRole('textbox', { name: 'Senha' }).fill(password);
+  await signInBlock(page).getByRole('button', { name: 'Login' }).click();
+}
+
+test.describe('sign-in', () => {
+  test('with both fields empty marks both rows and sends nothing', async ({
+    page,
+    backendRequests,
+  }) => {
+    await signInBlock(page).getByRole('button', { name: 'Login' }).click();
+    const rows = signInBlock(page).locator('ion-item');
+    await expect(rows.nth(0)).toHaveClass(/has-error/);
+    await expect(rows.nth(1)).toHaveClass(/has-error/);
+    await expect(rows.nth(0)).toHaveCSS('border-bottom-width', '1px');
+    await expect(rows.nth(0)).toHaveCSS('border-bottom-color', 'rgb(197, 0, 15)');
+    await page.waitForTimeout(300);
+    expect(backendRequests).toEqual([]);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test('marks only the field that is invalid', async ({ page }) => {
+    await signInBlock(page).getByRole('textbox', { name: 'E-mail' }).fill('not-an-email');
+    await signInBlock(page).getByRole('textbox', { name: 'Senha' }).fill('x');
+    await signInBlock(page).getByRole('button', { name: 'Login' }).click();
+    const rows = signInBlock(page).locator('ion-item');
+    await expect(rows.nth(0)).toHaveClass(/has-error/);
+    await expect(rows.nth(1)).not.toHaveClass(/has-error/);
+  });
+
+  test('refused: shows the backend message and keeps the screen and the typed values', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO_EMAIL, 'wrong-password');
+    await expect(toast(page)).toHaveText('E-mail ou senha inválidos.');
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await expect(signInBlock(page).getByRole('textbox', { name: 'E-mail' })).toHaveValue(
+      DEMO_EMAIL,
+    );
+    await expect(signInBlock(page).getByRole('textbox', { name: 'Senha' })).toHaveValue(
+      'wrong-password',
+    );
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+  });
+
+  test('accepted: opens the home screen on Agenda and stores the professional', async ({
+    page,
+    backendRequests,
+  }) => {
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    const home = visiblePage(page, 'app-home');
+    await expect(home).toBeVisible();
+    await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(
+      home.getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
+    ).toBeVisible();
+    await expect(page.locator('app-login')).toHaveCount(0);
+    await expect(busyIndicators(page)).toHaveCount(0);
+
+    const login = backendRequests[0]!;
+    expect(login.postData()).toBe(
+      `{"acao":"login","email":"${DEMO_EMAIL}","senha":"${DEMO_PASSWORD}","device":null}`,
+    );
+    expect(login.headers()['authtoken']).toBeUndefined();
+    const record = (await stored(page, 'profissional')) as { token: string };
+    const answer = (await (await login.response())!.json()) as { token: string };
+    expect(record).toEqual(answer);
+  });
+
+  test('submits from the keyboard as the button does', async ({ page }) => {
+    await signInBlock(page).getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL);
+    await signInBlock(page).getByRole('textbox', { name: 'Senha' }).fill(DEMO_PASSWORD);
+    await signInBlock(page).getByRole('textbox', { name: 'Senha' }).press('Enter');
+    await expect(visiblePage(page, 'app-home')).toBeVisible();
+  });
+});
+
+test.describe('password recovery', () => {
+  test('carries the e-mail over, shows the answer and returns to sign-in after the fade', async ({
+    page,
+    backendRequests,
+  }) => {
+    await signInBlock(page).getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL);
+    await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
+    await expect(recoveryBlock(page)).toBeVisible();
+    await expect(signInBlock(page)).toBeHidden();
+    await expect(page.locator('app-login ion-footer')).toBeHidden();
+    await expect(recoveryBlock(page).getByRole('textbox', { name: 'E-mail' })).toHaveValue(
+      DEMO_EMAIL,
+    );
+
+    await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
+    const answer = (await (
+      await page.waitForResponse(`${BACKEND}/controller/api.util.php`)
+    ).json()) as { msg: string };
+    await expect(toast(page)).toHaveText(answer.msg);
+    await expect(signInBlock(page)).toBeVisible();
+    await expect(recoveryBlock(page)).toBeHidden();
+    await expect(page.locator('app-login ion-footer')).toBeVisible();
+    await expect(busyIndicators(page)).toHaveCount(0);
+    expect(backendRequests.map((r) => r.postData())).toEqual([
+      `{"acao":"senha","tipo":"profissionais","email":"${DEMO_EMAIL}"}`,
+    ]);
+  });
+
+  test('shows its own message whatever the backend said, and stays', async ({ page }) => {
+    await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
+    await recoveryBlock(page).getByRole('textbox', { name: 'E-mail' }).fill('ninguem@exemplo.com');
+    await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
+    await expect(toast(page)).toHaveText('Erro ao recuperar senha.');
+    await expect(recoveryBlock(page)).toBeVisible();
+    await expect(busyIndicators(page)).toHaveCount(0);
+  });
+
+  test('with an empty e-mail marks the field and sends nothing', async ({
+    page,
+    backendRequests,
+  }) => {
+    await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
+    await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
+    await expect(recoveryBlock(page).locator('ion-item')).toHaveClass(/has-error/);
+    expect(backendRequests).toEqual([]);
+  });
+
+  test('"Já tenho uma conta" returns to sign-in', async ({ page }) => {
+    await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
+    await recoveryBlock(page).getByRole('button', { name: 'Já tenho uma conta' }).click();
+    await expect(signInBlock(page)).toBeVisible();
+    await expect(recoveryBlock(page)).toBeHidden();
+  });
+});
+
+test.describe('malformed answers end in the failure path', () => {
+  type Answer = (route: Route) => Promise<void>;
+  const json = (status: number, body: string) => (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json', body });
+  const cases: [string, Answer, string][] = [
+    [
+      'an HTML page with status 200',
+      (r) =>
+        r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>ok</body></html>' }),
+      GENERIC,
+    ],
+    [
+      'an HTML error page',
+      (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+      GENERIC,
+    ],
+    ['an empty body with status 200', json(200, ''), GENERIC],
+    ['an empty error body', json(500, ''), GENERIC],
+    ['null', json(200, 'null'), GENERIC],
+    ['an array', json(200, '[{"msg":"x"}]'), GENERIC],
+    ['a failure without msg', json(500, '{"erro":true}'), GENERIC],
+    ['a failure with msg', json(400, '{"msg":"Conta bloqueada."}'), 'Conta bloqueada.'],
+    ['a transport failure', (r) => r.abort('connectionrefused'), OFFLINE],
+  ];
+
+  for (const [name, answer, shown] of cases) {
+    test(`sign-in: ${name}`, async ({ page }) => {
+      await page.route(`${BACKEND}/controller/api.profissionais.php`, answer);
+      await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+      await expect(toast(page)).toHaveText(shown);
+      await expect(busyIndicators(page)).toHaveCount(0);
+      await expect(visiblePage(page, 'app-login')).toBeVisible();
+      expect(await stored(page, 'profissional')).toBeNull();
+    });
+  }
+
+  for (const [name, answer] of cases) {
+    test(`recovery: ${name}`, async ({ page }) => {
+      await page.route(`${BACKEND}/controller/api.util.php`, answer);
+      await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
+      await recoveryBlock(page).getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL);
+      await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
+      await expect(toast(page)).toHaveText('Erro ao recuperar senha.');
+      await expect(busyIndicators(page)).toHaveCount(0);
+      await expect(recoveryBlock(page)).toBeVisible();
+    });
+  }
+
+  test('sign-in while the device is offline', async ({ page, context }) => {
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(toast(page)).toHaveText(OFFLINE);
+    await expect(busyIndicators(page)).toHaveCount(0);
+  });
+
+  test('the busy indicator covers the screen while the answer is held', async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${BACKEND}/__demo/fail-next`, {
+      data: { script: 'api.profissionais.php', acao: 'login', delayMs: 1500 },
+    });
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(busyIndicators(page)).toHaveCount(1);
+    await expect(visiblePage(page, 'app-home')).toBeVisible();
+    await expect(busyIndicators(page)).toHaveCount(0);
+  });
+});
+
+test('the login screen has no serious accessibility violation', async ({ page }) => {
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+});

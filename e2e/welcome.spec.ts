@@ -1,0 +1,77 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, STORED_PROFISSIONAL, stored, test, visiblePage } from './support';
+
+test.describe('welcome tutorial', () => {
+  test('opens on first launch even with a stored professional, and PULAR leads to the login screen for good', async ({
+    page,
+    storage,
+    backendRequests,
+  }) => {
+    await storage({ profissional: STORED_PROFISSIONAL });
+    await page.goto('/');
+    const welcome = page.locator('app-welcome');
+    await expect(welcome.getByRole('heading', { name: /Bem-vindo á Tavirel/ })).toBeVisible();
+
+    await welcome.getByRole('button', { name: 'PULAR' }).click();
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+    await expect(page.locator('app-welcome')).toHaveCount(0);
+    expect(await stored(page, 'hasSeenTutorial')).toBe(true);
+
+    // The stored professional now opens the home screen directly on the next start.
+    await page.reload();
+    await expect(visiblePage(page, 'app-home')).toBeVisible();
+    await expect(page.locator('app-welcome')).toHaveCount(0);
+    expect(backendRequests).toEqual([]);
+  });
+
+  test('hides PULAR on the last slide, shows it again on the way back, and Experimentar leaves too', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const welcome = page.locator('app-welcome');
+    const skip = welcome.getByRole('button', { name: 'PULAR' });
+    await expect(skip).toBeVisible();
+
+    await welcome.getByRole('button', { name: 'Ir para o slide 4' }).click();
+    await expect(welcome.getByRole('heading', { name: 'Receba em 14 dias' })).toBeInViewport();
+    await expect(skip).toHaveCount(0);
+
+    await welcome.getByRole('button', { name: 'Ir para o slide 3' }).click();
+    await expect(skip).toBeVisible();
+
+    await welcome.getByRole('button', { name: 'Ir para o slide 4' }).click();
+    await welcome.getByRole('button', { name: 'Experimentar' }).click();
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+    expect(await stored(page, 'hasSeenTutorial')).toBe(true);
+
+    await page.reload();
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+    await expect(page.locator('app-welcome')).toHaveCount(0);
+  });
+
+  test('follows a swipe with the pager and the PULAR button', async ({ page }) => {
+    await page.goto('/');
+    const slider = page.locator('app-welcome .slider');
+    await expect(slider).toBeVisible();
+    const width = await slider.evaluate((el) => el.clientWidth);
+    await slider.evaluate((el, left) => el.scrollTo({ left }), width * 3);
+    await expect(page.locator('app-welcome .dot').nth(3)).toHaveClass(/active/);
+    await expect(page.getByRole('button', { name: 'PULAR' })).toHaveCount(0);
+  });
+
+  test('shows the first slide title and description on two lines each', async ({ page }) => {
+    await page.goto('/');
+    const first = page.locator('app-welcome .slide').first();
+    await expect(first.locator('.slide-title br')).toHaveCount(1);
+    await expect(first.locator('.slide-description br')).toHaveCount(1);
+    await expect(first.locator('.slide-description')).toContainText('Com a Tavirel você pode!');
+    await expect(page.locator('app-welcome .slide').nth(1).locator('br')).toHaveCount(0);
+  });
+
+  test('has no serious accessibility violation', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'PULAR' })).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  });
+});

@@ -1,0 +1,14 @@
+import { Type } from '@angular/core';
+
+/**
+ * Screens are loaded when first shown, so that the first screen carries only its own code.
+ * Every place that navigates to one of these goes through its loader.
+ */
+export const loadLoginPage = (): Promise<Type<unknown>> =>
+  import('../pages/login/login.page').then((m) => m.LoginPage);
+
+export const loadHomePage = (): Promise<Type<unknown>> =>
+  import('../pages/home/home.page').then((m) => m.HomePage);
+
+export const loadWelcomePage = (): Promise<Type<unknown>> =>
+  import('../pages/welcome/welcome.page').then((m) => m.WelcomePage);

@@ -1,0 +1,52 @@
+import { Injectable, Type } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+
+export type NavParams = Record<string, unknown>;
+
+/**
+ * The root navigation stack: the one `ion-nav` of `AppRoot`, which holds every screen. Params
+ * reach the pushed page's inputs by reference.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootNav {
+  private nav?: IonNav;
+  /** The navigation stack of the tab shown on the home screen, while there is one. */
+  private tabNav?: () => IonNav | undefined;
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  attachTabs(activeTabNav: (() => IonNav | undefined) | undefined): void {
+    this.tabNav = activeTabNav;
+  }
+
+  setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+    return this.stack().setRoot(page, params);
+  }
+
+  push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
+    return this.stack().push(page, params);
+  }
+
+  pop(): Promise<boolean> {
+    return this.stack().pop();
+  }
+
+  popToRoot(): Promise<boolean> {
+    return this.stack().popToRoot();
+  }
+
+  /** Hardware back: pop the root stack, else the shown tab's stack; false when neither can. */
+  async goBack(): Promise<boolean> {
+    if (this.nav && (await this.nav.canGoBack())) return this.nav.pop();
+    const tab = this.tabNav?.();
+    if (tab && (await tab.canGoBack())) return tab.pop();
+    return false;
+  }
+
+  private stack(): IonNav {
+    if (!this.nav) throw new Error('the root stack is not attached yet');
+    return this.nav;
+  }
+}

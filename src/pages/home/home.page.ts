@@ -1,0 +1,110 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  OnDestroy,
+  signal,
+  Type,
+  viewChildren,
+} from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, calendarOutline, clipboardOutline } from 'ionicons/icons';
+import { RootNav } from '../../app/root-nav';
+import { HistoryPage } from '../history/history.page';
+import { MyCalendarPage } from '../my-calendar/my-calendar.page';
+import { NewOrdersPage } from '../new-orders/new-orders.page';
+
+type TabId = 'myCalendar' | 'newOrders' | 'history';
+
+interface Tab {
+  id: TabId;
+  title: string;
+  icon: string;
+  page: Type<unknown>;
+}
+
+/**
+ * The signed-in professional's main screen: three tabs, each with a stack of its own. A tab's
+ * stack is created when the tab is first selected, so that its screen's first "will enter" is
+ * the one of its own stack; later returns to a tab, and to this screen, hand the tab's shown
+ * screen a "will enter" of its own.
+ */
+@Component({
+  selector: 'app-home',
+  imports: [IonHeader, IonToolbar, IonTitle, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements ViewWillEnter, OnDestroy {
+  private readonly rootNav = inject(RootNav);
+
+  readonly myCalendar = MyCalendarPage;
+  readonly newOrders = NewOrdersPage;
+  readonly history = HistoryPage;
+
+  readonly tabs: readonly Tab[] = [
+    { id: 'myCalendar', title: 'Agenda', icon: 'calendar-outline', page: this.myCalendar },
+    { id: 'newOrders', title: 'Novos Pedidos', icon: 'add-circle-outline', page: this.newOrders },
+    { id: 'history', title: 'Histórico', icon: 'clipboard-outline', page: this.history },
+  ];
+  /** What each tab's screen receives: the root stack, to push above the whole tab view. */
+  readonly rootParams = { rootNavCtrl: this.rootNav };
+
+  readonly selected = signal<TabId>('myCalendar');
+  readonly mounted = signal<ReadonlySet<TabId>>(new Set(['myCalendar']));
+  private readonly navs = viewChildren(IonNav);
+  private entered = false;
+
+  constructor() {
+    addIcons({ calendarOutline, addCircleOutline, clipboardOutline });
+    this.rootNav.attachTabs(() => this.navOf(this.selected()));
+  }
+
+  ionViewWillEnter(): void {
+    // The first time, each tab's own stack announces its screen.
+    if (this.entered) void this.announceShownScreen(this.selected());
+    this.entered = true;
+  }
+
+  ngOnDestroy(): void {
+    this.rootNav.attachTabs(undefined);
+  }
+
+  select(id: TabId): void {
+    if (id === this.selected()) return;
+    this.selected.set(id);
+    if (this.mounted().has(id)) {
+      void this.announceShownScreen(id);
+    } else {
+      this.mounted.update((tabs) => new Set([...tabs, id]));
+    }
+  }
+
+  onTabButtonClick(event: Event): void {
+    const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
+    this.select(tab);
+  }
+
+  private navOf(id: TabId): IonNav | undefined {
+    // The stacks stand in the page in tab order, one for each tab created so far.
+    const index = this.tabs
+      .filter((tab) => this.mounted().has(tab.id))
+      .findIndex((tab) => tab.id === id);
+    return index < 0 ? undefined : this.navs()[index];
+  }
+
+  private async announceShownScreen(id: TabId): Promise<void> {
+    const view = await this.navOf(id)?.getActive();
+    view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  }
+}

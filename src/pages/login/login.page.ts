@@ -1,0 +1,149 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { loadHomePage } from '../../app/pages';
+import { RootNav } from '../../app/root-nav';
+import { AuthProvider } from '../../providers/auth.provider';
+import { failureMessage } from '../../providers/failures';
+import { hasError, UtilProvider } from '../../providers/util.provider';
+import { Visibility, visibilityChanged } from './visibility-changed';
+
+type Block = 'signIn' | 'recovery' | 'footer';
+
+/** Sign-in, password recovery and the start of the sign-up wizard. */
+@Component({
+  selector: 'app-login',
+  imports: [ReactiveFormsModule, IonContent, IonFooter, IonItem, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly authProvider = inject(AuthProvider);
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly rootNav = inject(RootNav);
+
+  /** The typed values; both e-mail fields show and change `username`. */
+  readonly login = { username: '', password: '' };
+  readonly form = new FormGroup({
+    username: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly formRecovery = new FormGroup({
+    username: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+  });
+
+  readonly signIn = signal<Visibility>('show');
+  readonly forgotPassword = signal<Visibility>('hide');
+  /** Whether each block takes part in the layout; changed only when a fade ends. */
+  readonly inLayout = signal<Record<Block, boolean>>({
+    signIn: true,
+    recovery: false,
+    footer: true,
+  });
+  loading?: HTMLIonLoadingElement;
+
+  protected readonly hasError = hasError;
+  private readonly signInBlock = viewChild.required<ElementRef<HTMLElement>>('signInBlock');
+  private readonly recoveryBlock = viewChild.required<ElementRef<HTMLElement>>('recoveryBlock');
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    const { username } = this.form.controls;
+    const recoveryUsername = this.formRecovery.controls.username;
+    username.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      this.login.username = value;
+      if (recoveryUsername.value !== value) recoveryUsername.setValue(value, { emitEvent: false });
+    });
+    recoveryUsername.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      this.login.username = value;
+      if (username.value !== value) username.setValue(value, { emitEvent: false });
+    });
+    this.form.controls.password.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => (this.login.password = value));
+  }
+
+  async onSignIn(): Promise<void> {
+    if (this.form.invalid) {
+      this.utilProvider.validateForm(this.form);
+      return;
+    }
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    try {
+      await this.authProvider.authenticate(this.login.username, this.login.password);
+    } catch (failure) {
+      await loading.dismiss();
+      void this.utilProvider.showToast(failureMessage(failure), 3000);
+      return;
+    }
+    await loading.dismiss();
+    await this.rootNav.setRoot(await loadHomePage());
+  }
+
+  async onSubmitRecovery(): Promise<void> {
+    if (this.formRecovery.invalid) {
+      this.utilProvider.validateForm(this.formRecovery);
+      return;
+    }
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    try {
+      const answer = await this.authProvider.resetPassword(this.login.username);
+      await loading.dismiss();
+      if (typeof answer.msg === 'string' && answer.msg !== '')
+        void this.utilProvider.showToast(answer.msg, 3000);
+      this.toggleSignIn();
+    } catch {
+      await loading.dismiss();
+      void this.utilProvider.showToast('Erro ao recuperar senha.', 3000);
+    }
+  }
+
+  toggleRecovery(): void {
+    this.switchTo('hide', 'show');
+  }
+
+  toggleSignIn(): void {
+    this.switchTo('show', 'hide');
+  }
+
+  /** The sign-up wizard arrives with its own screens; until then the link leads nowhere. */
+  toggleSingUp(): void {
+    return;
+  }
+
+  /** End of a block's fade: a hidden block leaves the layout, a shown one comes back. */
+  handleDone(block: Block, state: Visibility): void {
+    this.inLayout.update((layout) => ({ ...layout, [block]: state === 'show' }));
+  }
+
+  private switchTo(signIn: Visibility, recovery: Visibility): void {
+    this.signIn.set(signIn);
+    this.forgotPassword.set(recovery);
+    const fades: [Block, HTMLElement, Visibility][] = [
+      ['signIn', this.signInBlock().nativeElement, signIn],
+      ['footer', this.footer().nativeElement, signIn],
+      ['recovery', this.recoveryBlock().nativeElement, recovery],
+    ];
+    for (const [block, element, state] of fades) {
+      void visibilityChanged(element, state).then((reached) => this.handleDone(block, reached));
+    }
+  }
+}

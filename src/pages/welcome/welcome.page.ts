@@ -1,0 +1,100 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { TUTORIAL_KEY } from '../../app/app-root';
+import { loadLoginPage } from '../../app/pages';
+import { RootNav } from '../../app/root-nav';
+import { KeyValueStore } from '../../platform/key-value-store';
+
+export interface WelcomeSlide {
+  backgroundImage: string;
+  image: string;
+  /** Rich text: a line-break tag may split it. */
+  title: string;
+  description: string;
+}
+
+/** The first-run tutorial: four swipeable slides, then the login screen. */
+@Component({
+  selector: 'app-welcome',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WelcomePage {
+  private readonly store = inject(KeyValueStore);
+  private readonly rootNav = inject(RootNav);
+
+  readonly slides: readonly WelcomeSlide[] = [
+    {
+      backgroundImage: 'assets/imgs/welcome/welcome-slide1.png',
+      image: 'assets/imgs/welcome/maps-and-flags-1.svg',
+      title: 'Bem-vindo á Tavirel<br>Seu Salão Delivery',
+      description:
+        'Já pensou ser um profissional de beleza independente, trabalhando quando e onde quiser?<br>Com a Tavirel você pode! ',
+    },
+    {
+      backgroundImage: 'assets/imgs/welcome/welcome-slide2.png',
+      image: 'assets/imgs/welcome/dollar-symbol-2.svg',
+      title: 'Mais dinheiro no seu bolso',
+      description: 'Receba 70% de comissão por cada serviço prestado',
+    },
+    {
+      backgroundImage: 'assets/imgs/welcome/welcome-slide3.png',
+      image: 'assets/imgs/welcome/wall-calendar.svg',
+      title: 'Tenha total liberdade',
+      description:
+        'Você que define os horários, dias e bairros que quer oferecer atendimento pela Tavirel',
+    },
+  ];
+  /** Data slides plus the fixed last one. */
+  readonly slideCount = this.slides.length + 1;
+  readonly pagerDots = Array.from({ length: this.slideCount }, (_, index) => index);
+  readonly slideIndex = signal(0);
+  /** The slide control: a horizontal strip that snaps to one slide at a time. */
+  readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  /** The strip is about to show another slide: follow its active index. */
+  onSlideChanged(): void {
+    this.slideIndex.set(this.activeIndex());
+  }
+
+  onScroll(): void {
+    if (this.activeIndex() !== this.slideIndex()) this.onSlideChanged();
+  }
+
+  goTo(index: number): void {
+    const strip = this.slider().nativeElement;
+    strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
+  }
+
+  skip(): void {
+    void this.store.set(TUTORIAL_KEY, true).catch(() => undefined);
+    void loadLoginPage().then((page) => this.rootNav.setRoot(page));
+  }
+
+  private activeIndex(): number {
+    const strip = this.slider().nativeElement;
+    if (strip.clientWidth === 0) return this.slideIndex();
+    const index = Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth);
+    return Math.min(Math.max(index, 0), this.slideCount - 1);
+  }
+}

@@ -1,0 +1,68 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { DecodingFailure } from './models/failure';
+import {
+  failureMessage,
+  GENERIC_FAILURE_MESSAGE,
+  OFFLINE_MESSAGE,
+  requireObject,
+  toServiceFailure,
+} from './failures';
+
+const http = (status: number, error: unknown): HttpErrorResponse =>
+  new HttpErrorResponse({ status, error });
+
+describe('toServiceFailure', () => {
+  const raw: [string, unknown][] = [
+    ['JSON without msg', http(400, { erro: true })],
+    ['an empty msg', http(500, { msg: '' })],
+    ['a msg that is not text', http(400, { msg: 42 })],
+    ['a JSON array', http(400, ['msg'])],
+    ['a JSON text', http(400, 'falhou')],
+    ['a decoding failure', new DecodingFailure(true)],
+    ['a transport failure', new DecodingFailure(false)],
+  ];
+
+  it.each([400, 401, 500])('makes the error record of a %i failure with a message', (status) => {
+    expect(toServiceFailure(http(status, { msg: 'Senha inválida' }))).toEqual({
+      error: 'Senha inválida',
+    });
+  });
+
+  it.each(raw)('passes %s on unchanged', (_name, failure) => {
+    expect(toServiceFailure(failure)).toBe(failure);
+  });
+});
+
+describe('failureMessage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an error record', { error: 'Pedido indisponível' }, 'Pedido indisponível'],
+    ['a failure that reached no server', new DecodingFailure(false), OFFLINE_MESSAGE],
+    ['an HTTP failure with status 0', http(0, null), OFFLINE_MESSAGE],
+    ['an HTML answer', new DecodingFailure(true), GENERIC_FAILURE_MESSAGE],
+    ['a raw HTTP failure', http(500, {}), GENERIC_FAILURE_MESSAGE],
+    ['something unexpected', new TypeError('x'), GENERIC_FAILURE_MESSAGE],
+  ])('shows %s as its text', (_name, failure, text) => {
+    expect(failureMessage(failure)).toBe(text);
+  });
+
+  it('says there is no connection whenever the device is offline', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(failureMessage(http(500, {}))).toBe(OFFLINE_MESSAGE);
+  });
+});
+
+describe('requireObject', () => {
+  it.each([null, undefined, [], [{}], 'text', 3, true])(
+    'refuses %j as a decoding failure',
+    (answer) => {
+      expect(() => requireObject(answer)).toThrow(DecodingFailure);
+    },
+  );
+
+  it('passes an object', () => {
+    const answer = { a: 1 };
+    expect(requireObject(answer)).toBe(answer);
+  });
+});

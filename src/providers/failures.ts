@@ -1,0 +1,45 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { DecodingFailure, isErrorRecord, isObject, ServiceFailure } from './models/failure';
+
+export const OFFLINE_MESSAGE = 'Sem conexão. Verifique sua internet e tente novamente.';
+export const GENERIC_FAILURE_MESSAGE = 'Não foi possível concluir a operação. Tente novamente.';
+
+/**
+ * Turns a failure as the interceptor chain delivers it into what a product-backend service
+ * reports: the error record when the failure's body carries a non-empty `msg`, else the raw
+ * failure unchanged.
+ */
+export function toServiceFailure(failure: unknown): ServiceFailure {
+  if (failure instanceof HttpErrorResponse && isObject(failure.error)) {
+    const msg = failure.error['msg'];
+    if (typeof msg === 'string' && msg !== '') return { error: msg };
+  }
+  if (failure instanceof HttpErrorResponse || failure instanceof DecodingFailure) return failure;
+  return new DecodingFailure(false, failure);
+}
+
+/** For `.catch(rejectAsServiceFailure)` on a backend call. */
+export function rejectAsServiceFailure(failure: unknown): Promise<never> {
+  return Promise.reject(toServiceFailure(failure));
+}
+
+/**
+ * A success answer whose members the app reads must be a JSON object; anything else (null, an
+ * array, a bare value) is a decoding failure.
+ */
+export function requireObject<T extends object>(answer: unknown): T {
+  if (!isObject(answer)) throw new DecodingFailure(true);
+  return answer as T;
+}
+
+/** The text a screen shows for a failed service call. */
+export function failureMessage(failure: unknown): string {
+  if (isErrorRecord(failure) && failure.error !== '') return failure.error;
+  return noConnection(failure) ? OFFLINE_MESSAGE : GENERIC_FAILURE_MESSAGE;
+}
+
+function noConnection(failure: unknown): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  if (failure instanceof DecodingFailure) return !failure.reachedServer;
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}

@@ -1,0 +1,66 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { catchError, throwError } from 'rxjs';
+import { URL_TAVIREL } from '../app/settings';
+import { DecodingFailure } from './models/failure';
+import { ProfissionalManagement } from './profissional-management';
+
+/**
+ * Turns the body of a failed answer into data: an HTTP failure whose body is the parsed JSON
+ * value, or a decoding failure when there is no JSON to parse (empty body, HTML page, a success
+ * whose body is not JSON, no answer at all). Successful answers pass untouched.
+ */
+export const ErrorBodyInterceptor: HttpInterceptorFn = (req, next) =>
+  next(req).pipe(catchError((failure: unknown) => throwError(() => decodeFailure(failure))));
+
+function decodeFailure(failure: unknown): HttpErrorResponse | DecodingFailure {
+  if (!(failure instanceof HttpErrorResponse)) return new DecodingFailure(false, failure);
+  const reachedServer = failure.status !== 0;
+  const body: unknown = failure.error;
+  if (typeof body === 'string') {
+    try {
+      return withBody(failure, JSON.parse(body));
+    } catch {
+      return new DecodingFailure(reachedServer, failure);
+    }
+  }
+  // No body, or what the HTTP client reports for a transport failure or an unparsable success.
+  if (body === null || body === undefined || body instanceof Error || isEvent(body)) {
+    return new DecodingFailure(reachedServer, failure);
+  }
+  return failure; // the client already parsed the JSON body
+}
+
+function withBody(failure: HttpErrorResponse, body: unknown): HttpErrorResponse {
+  return new HttpErrorResponse({
+    error: body,
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: failure.url ?? undefined,
+  });
+}
+
+function isEvent(value: unknown): boolean {
+  return typeof Event !== 'undefined' && value instanceof Event;
+}
+
+/**
+ * Adds the signed-in professional's token as `Authtoken` to requests for the product backend,
+ * replacing any the request had. Requests to any other host go out unchanged.
+ */
+export const AuthTokenInterceptor: HttpInterceptorFn = (req, next) => {
+  const profissionalManagement = inject(ProfissionalManagement);
+  const token = profissionalManagement.getProfissional()?.token;
+  if (
+    !req.url.startsWith(URL_TAVIREL) ||
+    !profissionalManagement.isAuthenticated() ||
+    token == null
+  ) {
+    return next(req);
+  }
+  return next(req.clone({ setHeaders: { Authtoken: String(token) } }));
+};
+
+/** The chain, in order: an answer passes it from the last to the first. */
+export const HTTP_INTERCEPTORS = [ErrorBodyInterceptor, AuthTokenInterceptor];

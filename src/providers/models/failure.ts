@@ -1,0 +1,36 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** A failure the backend explained: `error` is a message text for the user. */
+export interface ErrorRecord {
+  error: string;
+}
+
+/**
+ * A failed answer whose body was not JSON text (an empty body, an HTML error page) or a request
+ * that got no answer at all (no network, time-out). It carries no status and no body.
+ * `reachedServer` tells the two apart for the message the user sees.
+ */
+export class DecodingFailure extends Error {
+  override readonly name = 'DecodingFailure';
+
+  constructor(
+    readonly reachedServer: boolean,
+    override readonly cause?: unknown,
+  ) {
+    super(reachedServer ? 'answer is not JSON' : 'no answer');
+  }
+}
+
+/** What services fail with when the backend gave no message: an HTTP failure or a decoding one. */
+export type RawFailure = HttpErrorResponse | DecodingFailure;
+
+/** Every service operation fails with one of these. */
+export type ServiceFailure = ErrorRecord | RawFailure;
+
+export function isErrorRecord(value: unknown): value is ErrorRecord {
+  return isObject(value) && typeof value['error'] === 'string' && !(value instanceof Error);
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,139 @@
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { RootNav } from '../app/root-nav';
+import { URL_TAVIREL } from '../app/settings';
+import { LoginPage } from '../pages/login/login.page';
+import { PROFISSIONAL_KEY } from './profissional-management';
+import { configureProviders, loadedStore, settle } from './providers.testing';
+import { hasError, isProfissionalActive, UtilProvider } from './util.provider';
+
+const PROFISSIONAIS = `${URL_TAVIREL}api.profissionais.php`;
+
+function setUp() {
+  const rootNav = { setRoot: vi.fn().mockResolvedValue(true) };
+  const doubles = configureProviders({
+    stored: { [PROFISSIONAL_KEY]: { idProfissional: 1, token: 't' } },
+    providers: [{ provide: RootNav, useValue: rootNav }],
+  });
+  const util = TestBed.inject(UtilProvider);
+  const toast = vi.spyOn(util, 'showToast').mockResolvedValue({} as HTMLIonToastElement);
+  const loading = { dismiss: vi.fn().mockResolvedValue(true) } as unknown as HTMLIonLoadingElement;
+  return { ...doubles, rootNav, util, toast, loading };
+}
+
+describe('isProfissionalActive', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    [{}, true],
+    [{ isProfissionalActive: null }, true],
+    [{ isProfissionalActive: true }, true],
+    [{ isProfissionalActive: 2 }, true],
+    [{ isProfissionalActive: '0' }, true],
+    [[], true],
+    [{ isProfissionalActive: false }, false],
+    [{ isProfissionalActive: 0 }, false],
+    [{ isProfissionalActive: '' }, false],
+  ])('%j counts as active: %s', (answer, active) => {
+    expect(isProfissionalActive(answer)).toBe(active);
+  });
+});
+
+describe('UtilProvider.checkProfissionalIsActive', () => {
+  const active = { isProfissionalActive: true, msg: 'Pedido aceito' };
+  const inactive = { isProfissionalActive: false, msg: 'Sua conta está inativa.' };
+
+  it.each([
+    ['a list load', false, true, true, null],
+    ['an accept or cancel', true, false, false, 'Pedido aceito'],
+    ['the profile load', false, false, false, null],
+  ])(
+    'while active, on %s: dismisses=%s shows the message as asked',
+    async (_caller, showMessage, dismissLoading, dismissed, shown) => {
+      const { util, toast, loading, http } = setUp();
+      await expect(
+        util.checkProfissionalIsActive(active, showMessage, loading, dismissLoading),
+      ).resolves.toBe(active);
+      expect(loading.dismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+      expect(toast.mock.calls).toEqual(shown ? [[shown, 3000]] : []);
+      http.verify();
+    },
+  );
+
+  it('shows nothing for an absent answer even when asked to', async () => {
+    const { util, toast } = setUp();
+    await expect(util.checkProfissionalIsActive(undefined, true)).resolves.toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('when inactive: one logout, the login screen as root, the indicator gone, the message for 5 s', async () => {
+    const { util, toast, loading, http, rootNav } = setUp();
+    const store = await loadedStore();
+    const check = util.checkProfissionalIsActive(inactive, false, loading, false);
+    await settle();
+    http.expectOne(PROFISSIONAIS).flush({});
+    await expect(check).rejects.toBe(inactive);
+    expect(rootNav.setRoot).toHaveBeenCalledExactlyOnceWith(LoginPage);
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('Sua conta está inativa.', 5000);
+    expect(store.isAuthenticated()).toBe(false);
+    http.verify();
+  });
+
+  it('when the logout fails: stays, shows nothing, releases the indicator', async () => {
+    const { util, toast, loading, http, rootNav } = setUp();
+    const store = await loadedStore();
+    const check = util.checkProfissionalIsActive(inactive, true, loading, false);
+    await settle();
+    http.expectOne(PROFISSIONAIS).error(new ProgressEvent('error'));
+    await expect(check).rejects.toBe(inactive);
+    expect(rootNav.setRoot).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(store.isAuthenticated()).toBe(true);
+  });
+});
+
+describe('UtilProvider.searchAddress', () => {
+  it('sends the eight digits of a masked postal code', async () => {
+    const { util, http } = setUp();
+    const answer = util.searchAddress('01.310-100');
+    const req = http.expectOne(`${URL_TAVIREL}api.util.php`);
+    expect(req.request.body).toBe('{"acao":"buscaCep","cep":"01310100"}');
+    req.flush({ logradouro: 'Avenida Paulista' });
+    await expect(answer).resolves.toEqual({ logradouro: 'Avenida Paulista' });
+  });
+
+  it('fails at once without a request when there is no postal code', async () => {
+    const { util, http } = setUp();
+    await expect(util.searchAddress(undefined)).rejects.toBeDefined();
+    http.verify();
+  });
+
+  it('passes a failure on unchanged, without an error record', async () => {
+    const { util, http } = setUp();
+    const answer = util.searchAddress('00000000');
+    http
+      .expectOne(`${URL_TAVIREL}api.util.php`)
+      .flush({ msg: 'CEP não encontrado' }, { status: 404, statusText: 'x' });
+    await expect(answer).rejects.toMatchObject({
+      status: 404,
+      error: { msg: 'CEP não encontrado' },
+    });
+  });
+});
+
+describe('validateForm and hasError', () => {
+  it('marks an empty required field at once and leaves valid fields unmarked', () => {
+    const { util } = setUp();
+    const form = new FormGroup({
+      email: new FormControl('', Validators.required),
+      nome: new FormControl('Ana', Validators.required),
+    });
+    expect(hasError(form, 'email')).toBe(false);
+    util.validateForm(form);
+    expect(hasError(form, 'email')).toBe(true);
+    expect(hasError(form, 'nome')).toBe(false);
+    expect(form.dirty).toBe(false);
+  });
+});
