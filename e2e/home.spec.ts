@@ -41,3 +41,14 @@ test('the home screen has no serious accessibility violation', async ({ page }) 
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
+
+test('loads the category glyphs after the home screen is shown, and the login screen never does', async ({
+  page,
+}) => {
+  await expect(visiblePage(page, 'app-home')).toBeVisible();
+  await expect(page.locator('link[href="category-icons.css"]')).toHaveCount(1);
+  const sheetLoaded = await page.evaluate(() =>
+    [...document.styleSheets].some((sheet) => sheet.href?.endsWith('category-icons.css')),
+  );
+  expect(sheetLoaded).toBe(true);
+});

@@ -230,6 +230,11 @@ test.describe('malformed answers end in the failure path', () => {
   });
 });
 
+test('the login screen loads no category glyphs', async ({ page }) => {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('link[href="category-icons.css"]')).toHaveCount(0);
+});
+
 test('the login screen has no serious accessibility violation', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   const { violations } = await new AxeBuilder({ page }).analyze();

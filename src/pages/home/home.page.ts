@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, calendarOutline, clipboardOutline } from 'ionicons/icons';
+import { loadCategoryIcons } from '../../app/category-icons';
 import { RootNav } from '../../app/root-nav';
 import { HistoryPage } from '../history/history.page';
 import { MyCalendarPage } from '../my-calendar/my-calendar.page';
@@ -67,6 +68,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   constructor() {
     addIcons({ calendarOutline, addCircleOutline, clipboardOutline });
+    loadCategoryIcons(); // the order cards of every tab show their category's glyph
     this.rootNav.attachTabs(() => this.navOf(this.selected()));
   }
 

@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { RootNav } from './root-nav';
+
+function fakeNav(canGoBack: boolean): IonNav {
+  return { canGoBack: vi.fn().mockResolvedValue(canGoBack), pop: vi.fn().mockResolvedValue(true) } as unknown as IonNav;
+}
+
+describe('RootNav.goBack (hardware back button)', () => {
+  it.each([
+    ['pops the root stack first', true, true, 'root'],
+    ['pops the shown tab when the root stack is at its root', false, true, 'tab'],
+    ['goes nowhere when neither can', false, false, null],
+  ] as const)('%s', async (_name, rootCanGoBack, tabCanGoBack, popped) => {
+    const rootNav = TestBed.inject(RootNav);
+    const root = fakeNav(rootCanGoBack);
+    const tab = fakeNav(tabCanGoBack);
+    rootNav.attach(root);
+    rootNav.attachTabs(() => tab);
+    await expect(rootNav.goBack()).resolves.toBe(popped !== null);
+    expect(root.pop).toHaveBeenCalledTimes(popped === 'root' ? 1 : 0);
+    expect(tab.pop).toHaveBeenCalledTimes(popped === 'tab' ? 1 : 0);
+  });
+
+  it('goes nowhere without a home screen when the root stack is at its root', async () => {
+    const rootNav = TestBed.inject(RootNav);
+    rootNav.attach(fakeNav(false));
+    await expect(rootNav.goBack()).resolves.toBe(false);
+  });
+});
