@@ -1,6 +1,14 @@
 // Seed data of the demo backend, laid out around the current time so that the
 // agenda always has an order to attend now and the open orders lie ahead.
-import type { Address, Bank, CategoriaCatalogo, Fixture, Order, Professional, Servico } from './state.ts';
+import type {
+  Address,
+  Bank,
+  CategoriaCatalogo,
+  Fixture,
+  Order,
+  Professional,
+  Servico,
+} from './state.ts';
 import { brasiliaMidnight, formatBrasilia, MINUTE_MS, SITUACAO } from './state.ts';
 
 export const DEMO_EMAIL = 'demo@tavirel.com.br';
@@ -78,11 +86,41 @@ const BANKS: Bank[] = [
 ];
 
 const CEPS: Address[] = [
-  { cep: '01310100', logradouro: 'Avenida Paulista', bairro: 'Bela Vista', cidade: 'São Paulo', uf: 'SP' },
-  { cep: '01305000', logradouro: 'Rua Augusta', bairro: 'Consolação', cidade: 'São Paulo', uf: 'SP' },
-  { cep: '05414000', logradouro: 'Rua Teodoro Sampaio', bairro: 'Pinheiros', cidade: 'São Paulo', uf: 'SP' },
-  { cep: '04101300', logradouro: 'Rua Domingos de Morais', bairro: 'Vila Mariana', cidade: 'São Paulo', uf: 'SP' },
-  { cep: '04077000', logradouro: 'Avenida Ibirapuera', bairro: 'Moema', cidade: 'São Paulo', uf: 'SP' },
+  {
+    cep: '01310100',
+    logradouro: 'Avenida Paulista',
+    bairro: 'Bela Vista',
+    cidade: 'São Paulo',
+    uf: 'SP',
+  },
+  {
+    cep: '01305000',
+    logradouro: 'Rua Augusta',
+    bairro: 'Consolação',
+    cidade: 'São Paulo',
+    uf: 'SP',
+  },
+  {
+    cep: '05414000',
+    logradouro: 'Rua Teodoro Sampaio',
+    bairro: 'Pinheiros',
+    cidade: 'São Paulo',
+    uf: 'SP',
+  },
+  {
+    cep: '04101300',
+    logradouro: 'Rua Domingos de Morais',
+    bairro: 'Vila Mariana',
+    cidade: 'São Paulo',
+    uf: 'SP',
+  },
+  {
+    cep: '04077000',
+    logradouro: 'Avenida Ibirapuera',
+    bairro: 'Moema',
+    cidade: 'São Paulo',
+    uf: 'SP',
+  },
   // A town with one postal code for all of it: no street, no district.
   { cep: '07750000', logradouro: '', bairro: '', cidade: 'Cajamar', uf: 'SP' },
 ];
@@ -108,15 +146,69 @@ const CLIENTS = [
 type Place = Pick<Order, 'logradouro' | 'numero' | 'complemento' | 'bairro' | 'cep'>;
 
 const PLACES: Place[] = [
-  { logradouro: 'Rua Augusta', numero: '1508', complemento: 'Apto 72', bairro: 'Consolação', cep: '01304001' },
-  { logradouro: 'Avenida Paulista', numero: '1578', complemento: '', bairro: 'Bela Vista', cep: '01310200' },
-  { logradouro: 'Rua Oscar Freire', numero: '725', complemento: 'Casa 2', bairro: 'Jardim Paulista', cep: '01426001' },
-  { logradouro: 'Rua Teodoro Sampaio', numero: '1020', complemento: '', bairro: 'Pinheiros', cep: '05406050' },
-  { logradouro: 'Rua Domingos de Morais', numero: '1267', complemento: 'Bloco B, apto 41', bairro: 'Vila Mariana', cep: '04010100' },
-  { logradouro: 'Rua Harmonia', numero: '401', complemento: '', bairro: 'Vila Madalena', cep: '05435000' },
-  { logradouro: 'Avenida Ibirapuera', numero: '2907', complemento: 'Apto 153', bairro: 'Moema', cep: '04029200' },
-  { logradouro: 'Rua Haddock Lobo', numero: '595', complemento: '', bairro: 'Cerqueira César', cep: '01414001' },
-  { logradouro: 'Alameda Santos', numero: '', complemento: 'Em frente à padaria', bairro: 'Jardim Paulista', cep: '01419000' },
+  {
+    logradouro: 'Rua Augusta',
+    numero: '1508',
+    complemento: 'Apto 72',
+    bairro: 'Consolação',
+    cep: '01304001',
+  },
+  {
+    logradouro: 'Avenida Paulista',
+    numero: '1578',
+    complemento: '',
+    bairro: 'Bela Vista',
+    cep: '01310200',
+  },
+  {
+    logradouro: 'Rua Oscar Freire',
+    numero: '725',
+    complemento: 'Casa 2',
+    bairro: 'Jardim Paulista',
+    cep: '01426001',
+  },
+  {
+    logradouro: 'Rua Teodoro Sampaio',
+    numero: '1020',
+    complemento: '',
+    bairro: 'Pinheiros',
+    cep: '05406050',
+  },
+  {
+    logradouro: 'Rua Domingos de Morais',
+    numero: '1267',
+    complemento: 'Bloco B, apto 41',
+    bairro: 'Vila Mariana',
+    cep: '04010100',
+  },
+  {
+    logradouro: 'Rua Harmonia',
+    numero: '401',
+    complemento: '',
+    bairro: 'Vila Madalena',
+    cep: '05435000',
+  },
+  {
+    logradouro: 'Avenida Ibirapuera',
+    numero: '2907',
+    complemento: 'Apto 153',
+    bairro: 'Moema',
+    cep: '04029200',
+  },
+  {
+    logradouro: 'Rua Haddock Lobo',
+    numero: '595',
+    complemento: '',
+    bairro: 'Cerqueira César',
+    cep: '01414001',
+  },
+  {
+    logradouro: 'Alameda Santos',
+    numero: '',
+    complemento: 'Em frente à padaria',
+    bairro: 'Jardim Paulista',
+    cep: '01419000',
+  },
   { logradouro: 'Rua Tuim', numero: '310', complemento: '', bairro: '', cep: '04514100' },
 ];
 
@@ -151,7 +243,11 @@ function order(
     idAgendamento: id,
     dataHora: formatBrasilia(when),
     servico: { ...servico, categoria: { ...servico.categoria } },
-    cliente: { idCliente: 500 + (pick % CLIENTS.length), nome: cliente, telefone: `1198${String(7654321 - pick * 1357).padStart(7, '0')}` },
+    cliente: {
+      idCliente: 500 + (pick % CLIENTS.length),
+      nome: cliente,
+      telefone: `1198${String(7654321 - pick * 1357).padStart(7, '0')}`,
+    },
     observacao: NOTES[pick % NOTES.length]!,
     ...place,
     cidade: 'São Paulo',
@@ -163,7 +259,12 @@ function order(
 }
 
 /** `count` past orders of one professional, for large history lists. */
-export function historyOrders(count: number, firstId: number, idProfissional: number, now: number): Order[] {
+export function historyOrders(
+  count: number,
+  firstId: number,
+  idProfissional: number,
+  now: number,
+): Order[] {
   const outcomes = [
     SITUACAO.realizado,
     SITUACAO.realizado,
@@ -173,13 +274,16 @@ export function historyOrders(count: number, firstId: number, idProfissional: nu
   ];
   return Array.from({ length: count }, (_, i) => {
     const situacao = outcomes[i % outcomes.length]!;
-    const when = brasiliaMidnight(now, -30 - Math.floor(i / 4)) + (8 + (i % 4) * 3) * 60 * MINUTE_MS;
+    const when =
+      brasiliaMidnight(now, -30 - Math.floor(i / 4)) + (8 + (i % 4) * 3) * 60 * MINUTE_MS;
     return order(firstId + i, when, i * 7 + 3, {
       idProfissional,
       situacao,
       enableAttendance: false,
       ...(situacao === SITUACAO.realizado ? { avaliacao: 3 + (i % 3) } : {}),
-      ...(situacao === SITUACAO.naoRealizado ? { motivoNaoRealizado: 'Cliente não encontrado(a) em casa' } : {}),
+      ...(situacao === SITUACAO.naoRealizado
+        ? { motivoNaoRealizado: 'Cliente não encontrado(a) em casa' }
+        : {}),
     });
   });
 }
@@ -222,22 +326,40 @@ export function createFixture(now: number): Fixture {
 
   const orders: Order[] = [
     // Open orders in the coming days.
-    order(101, day(1, 9), 0, { ...open, observacao: 'Cabelo bem longo, por favor trazer secador.' }),
+    order(101, day(1, 9), 0, {
+      ...open,
+      observacao: 'Cabelo bem longo, por favor trazer secador.',
+    }),
     order(102, day(1, 14, 30), 5, open),
     order(103, day(2, 10), 9, open),
     order(104, day(3, 16), 14, open),
     order(105, day(5, 11, 30), 12, open),
     // The agenda: one order to attend now, the others later.
     order(201, roundedNow, 2, { ...agenda, enableAttendance: true }),
-    order(202, Math.ceil((now + 3 * 60 * MINUTE_MS) / (30 * MINUTE_MS)) * 30 * MINUTE_MS, 6, agenda),
+    order(
+      202,
+      Math.ceil((now + 3 * 60 * MINUTE_MS) / (30 * MINUTE_MS)) * 30 * MINUTE_MS,
+      6,
+      agenda,
+    ),
     order(203, day(1, 17), 1, agenda),
     order(204, day(4, 8, 30), 8, agenda),
     // History, one of each outcome at least.
     order(301, day(-1, 10), 4, past(SITUACAO.realizado, { avaliacao: 5 })),
     order(302, day(-2, 15), 3, past(SITUACAO.realizado, { avaliacao: 4 })),
-    order(303, day(-3, 9, 30), 7, past(SITUACAO.naoRealizado, { motivoNaoRealizado: 'Cliente não encontrado(a) em casa' })),
+    order(
+      303,
+      day(-3, 9, 30),
+      7,
+      past(SITUACAO.naoRealizado, { motivoNaoRealizado: 'Cliente não encontrado(a) em casa' }),
+    ),
     order(304, day(-4, 13), 10, past(SITUACAO.realizado, { avaliacao: 5 })),
-    order(305, day(-6, 11), 11, past(SITUACAO.canceladoProfissional, { motivoCancelamento: 'Me envolvi em um acidente' })),
+    order(
+      305,
+      day(-6, 11),
+      11,
+      past(SITUACAO.canceladoProfissional, { motivoCancelamento: 'Me envolvi em um acidente' }),
+    ),
     order(306, day(-8, 16, 30), 13, past(SITUACAO.canceladoCliente)),
     order(307, day(-9, 10), 15, past(SITUACAO.realizado, { avaliacao: 4 })),
     order(308, day(-12, 14), 17, past(SITUACAO.realizado, { avaliacao: 5 })),

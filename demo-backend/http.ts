@@ -74,7 +74,10 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
 }
 
 /** The answer to an OPTIONS preflight: allowed for the app's origins only. */
-export function preflight(req: IncomingMessage): { status: number; headers: Record<string, string> } {
+export function preflight(req: IncomingMessage): {
+  status: number;
+  headers: Record<string, string>;
+} {
   const origin = req.headers.origin;
   const method = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
   if (!origin || !ALLOWED_ORIGINS.has(origin) || !ALLOWED_METHODS.split(', ').includes(method)) {

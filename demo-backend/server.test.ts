@@ -54,7 +54,11 @@ async function login(email = 'demo@tavirel.com.br', senha = 'tavirel123'): Promi
 
 /** A scheduling action as the app sends it, with the session's token. */
 function schedule(acao: string, members: Obj, authtoken?: string): Promise<Res> {
-  return post('api.agendamentoPRO.php', { acao, ...members }, authtoken === undefined ? {} : { Authtoken: authtoken });
+  return post(
+    'api.agendamentoPRO.php',
+    { acao, ...members },
+    authtoken === undefined ? {} : { Authtoken: authtoken },
+  );
 }
 
 const list = async (acao: string, pro: Obj): Promise<Obj[]> => {
@@ -64,11 +68,20 @@ const list = async (acao: string, pro: Obj): Promise<Obj[]> => {
   return res.json;
 };
 const ids = (orders: Obj[]): number[] => orders.map((o) => o['idAgendamento']);
-const orderIn = async (id: number): Promise<Obj> => (await state())['orders'].find((o: Obj) => o['idAgendamento'] === id);
+const orderIn = async (id: number): Promise<Obj> =>
+  (await state())['orders'].find((o: Obj) => o['idAgendamento'] === id);
 
 /** A sign-up body as the wizard builds it, with one field replaced where a case asks. */
 function signUp(cadastro: Obj = {}, servicos = [11], dias = [0, 1, 2, 3, 4, 5, 6]): Obj {
-  const names = ['Segunda-feira', 'Terça-feira', 'Quarta-feira', 'Quinta-feira', 'Sexta-feira', 'Sábado', 'Domingo'];
+  const names = [
+    'Segunda-feira',
+    'Terça-feira',
+    'Quarta-feira',
+    'Quinta-feira',
+    'Sexta-feira',
+    'Sábado',
+    'Domingo',
+  ];
   return {
     acao: 'cadastrar',
     cadastro: {
@@ -94,8 +107,20 @@ function signUp(cadastro: Obj = {}, servicos = [11], dias = [0, 1, 2, 3, 4, 5, 6
       ...cadastro,
     },
     listaServicos: [
-      { categoria: 'Cabelo', icon: 'hair-scissors', servicos: [11, 12].map((id) => ({ idServico: id, servico: `s${id}`, selecionado: servicos.includes(id) })) },
-      { categoria: 'Maquiagem', icon: 'makeup-brush', servicos: [{ idServico: 31, servico: 'Maquiagem social' }] },
+      {
+        categoria: 'Cabelo',
+        icon: 'hair-scissors',
+        servicos: [11, 12].map((id) => ({
+          idServico: id,
+          servico: `s${id}`,
+          selecionado: servicos.includes(id),
+        })),
+      },
+      {
+        categoria: 'Maquiagem',
+        icon: 'makeup-brush',
+        servicos: [{ idServico: 31, servico: 'Maquiagem social' }],
+      },
     ],
     listaDias: names.map((dia, id) => ({ id, dia, selecionado: dias.includes(id) })),
   };
@@ -122,7 +147,12 @@ describe('login and logout', () => {
     ['no password', 'demo@tavirel.com.br', '', 400],
   ] as const) {
     it(`refuses a login with ${name}`, async () => {
-      const res = await post('api.profissionais.php', { acao: 'login', email, senha, device: null });
+      const res = await post('api.profissionais.php', {
+        acao: 'login',
+        email,
+        senha,
+        device: null,
+      });
       assert.equal(res.status, status);
       assert.match(res.json.msg, /\S/);
     });
@@ -130,7 +160,11 @@ describe('login and logout', () => {
 
   it('ends the session on logout', async () => {
     const pro = await login();
-    const res = await post('api.profissionais.php', { acao: 'logout', profissional: pro, device: null }, { Authtoken: pro['token'] });
+    const res = await post(
+      'api.profissionais.php',
+      { acao: 'logout', profissional: pro, device: null },
+      { Authtoken: pro['token'] },
+    );
     assert.equal(res.status, 200);
     const after = await schedule('listAcceptedByProfissional', { idProfissional: 1 }, pro['token']);
     assert.equal(after.status, 401);
@@ -138,7 +172,9 @@ describe('login and logout', () => {
 });
 
 describe('scheduling actions check Authtoken and idProfissional', () => {
-  const order = { agendamento: { idAgendamento: 201, motivoCancelamento: 'x', motivoNaoRealizado: 'x' } };
+  const order = {
+    agendamento: { idAgendamento: 201, motivoCancelamento: 'x', motivoNaoRealizado: 'x' },
+  };
   const cases: [string, Obj, boolean][] = [
     ['listAcceptedByProfissional', {}, true],
     ['listHistoryByProfissional', {}, true],
@@ -165,8 +201,14 @@ describe('scheduling actions check Authtoken and idProfissional', () => {
         assert.match(res.json.msg, /\S/);
       }
       const untouched = await state();
-      assert.equal(untouched['orders'].find((o: Obj) => o['idAgendamento'] === 201).situacao, 'Agendado');
-      assert.equal(untouched['orders'].find((o: Obj) => o['idAgendamento'] === 101).situacao, 'Aberto');
+      assert.equal(
+        untouched['orders'].find((o: Obj) => o['idAgendamento'] === 201).situacao,
+        'Agendado',
+      );
+      assert.equal(
+        untouched['orders'].find((o: Obj) => o['idAgendamento'] === 101).situacao,
+        'Aberto',
+      );
     });
   }
 });
@@ -180,31 +222,58 @@ describe('order workflow', () => {
     assert.equal(res.status, 200, res.text);
     assert.match(res.json.msg, /\S/);
     assert.equal(res.json.isProfissionalActive, true);
-    assert.ok(!ids(await list('listAllOpenByProfissional', pro)).includes(offered['idAgendamento']));
+    assert.ok(
+      !ids(await list('listAllOpenByProfissional', pro)).includes(offered['idAgendamento']),
+    );
     const agenda = await list('listAcceptedByProfissional', pro);
-    assert.equal(agenda.find((o) => o['idAgendamento'] === offered['idAgendamento'])?.['situacao'], 'Agendado');
-    const again = await schedule('accept', { agendamento: offered, idProfissional: 1 }, pro['token']);
+    assert.equal(
+      agenda.find((o) => o['idAgendamento'] === offered['idAgendamento'])?.['situacao'],
+      'Agendado',
+    );
+    const again = await schedule(
+      'accept',
+      { agendamento: offered, idProfissional: 1 },
+      pro['token'],
+    );
     assert.equal(again.status, 409);
   });
 
   const endings: [string, string[], Obj, string, string?][] = [
     ['start then finish', ['start', 'finish'], {}, 'Realizado'],
     ['finish without start', ['finish'], {}, 'Realizado'],
-    ['unrealized', ['start', 'unrealized'], { motivoNaoRealizado: 'Cliente não encontrado(a) em casa' }, 'Não Realizado', 'motivoNaoRealizado'],
-    ['cancelFromProfissional', ['cancelFromProfissional'], { motivoCancelamento: 'Fui roubada' }, 'Cancelado pelo Profissional', 'motivoCancelamento'],
+    [
+      'unrealized',
+      ['start', 'unrealized'],
+      { motivoNaoRealizado: 'Cliente não encontrado(a) em casa' },
+      'Não Realizado',
+      'motivoNaoRealizado',
+    ],
+    [
+      'cancelFromProfissional',
+      ['cancelFromProfissional'],
+      { motivoCancelamento: 'Fui roubada' },
+      'Cancelado pelo Profissional',
+      'motivoCancelamento',
+    ],
   ];
   for (const [name, actions, reason, situacao, reasonKey] of endings) {
     it(`${name} moves the order into the history as "${situacao}"`, async () => {
       const pro = await login();
-      const order = (await list('listAcceptedByProfissional', pro)).find((o) => o['enableAttendance'] === true)!;
+      const order = (await list('listAcceptedByProfissional', pro)).find(
+        (o) => o['enableAttendance'] === true,
+      )!;
       for (const acao of actions) {
         const res = await schedule(acao, { agendamento: { ...order, ...reason } }, pro['token']);
         assert.equal(res.status, 200, `${acao}: ${res.text}`);
         if (acao === 'start' || acao === 'finish') assert.equal(typeof res.json, 'string');
         else assert.equal(res.json.isProfissionalActive, true);
       }
-      assert.ok(!ids(await list('listAcceptedByProfissional', pro)).includes(order['idAgendamento']));
-      const done = (await list('listHistoryByProfissional', pro)).find((o) => o['idAgendamento'] === order['idAgendamento']);
+      assert.ok(
+        !ids(await list('listAcceptedByProfissional', pro)).includes(order['idAgendamento']),
+      );
+      const done = (await list('listHistoryByProfissional', pro)).find(
+        (o) => o['idAgendamento'] === order['idAgendamento'],
+      );
       assert.equal(done?.['situacao'], situacao);
       if (reasonKey) assert.equal(done?.[reasonKey], reason[reasonKey]);
     });
@@ -220,8 +289,14 @@ describe('order workflow', () => {
   for (const acao of ['start', 'finish', 'unrealized']) {
     it(`${acao} is refused while attendance is not enabled`, async () => {
       const pro = await login();
-      const later = (await list('listAcceptedByProfissional', pro)).find((o) => o['enableAttendance'] === false)!;
-      const res = await schedule(acao, { agendamento: { ...later, motivoNaoRealizado: 'x' } }, pro['token']);
+      const later = (await list('listAcceptedByProfissional', pro)).find(
+        (o) => o['enableAttendance'] === false,
+      )!;
+      const res = await schedule(
+        acao,
+        { agendamento: { ...later, motivoNaoRealizado: 'x' } },
+        pro['token'],
+      );
       assert.equal(res.status, 409);
       assert.equal((await orderIn(later['idAgendamento']))['situacao'], 'Agendado');
     });
@@ -230,7 +305,11 @@ describe('order workflow', () => {
   it("refuses actions on another professional's order", async () => {
     assert.equal((await post('api.profissionais.php', signUp())).json.status, true);
     const other = await login('bruna@example.com.br', 'segredo1');
-    const res = await schedule('cancelFromProfissional', { agendamento: { idAgendamento: 201, motivoCancelamento: 'x' } }, other['token']);
+    const res = await schedule(
+      'cancelFromProfissional',
+      { agendamento: { idAgendamento: 201, motivoCancelamento: 'x' } },
+      other['token'],
+    );
     assert.equal(res.status, 404);
     assert.equal((await orderIn(201))['situacao'], 'Agendado');
   });
@@ -243,28 +322,49 @@ describe('order workflow', () => {
     const at = Date.parse(enabled[0]['dataHora'].replace(' ', 'T') + '-03:00');
     assert.ok(Math.abs(at - Date.now()) <= 5 * 60 * 1000, enabled[0]['dataHora']);
     const situacoes = new Set(orders.map((o: Obj) => o['situacao']));
-    for (const s of ['Realizado', 'Não Realizado', 'Cancelado pelo Profissional', 'Cancelado pelo Cliente']) assert.ok(situacoes.has(s), s);
+    for (const s of [
+      'Realizado',
+      'Não Realizado',
+      'Cancelado pelo Profissional',
+      'Cancelado pelo Cliente',
+    ])
+      assert.ok(situacoes.has(s), s);
   });
 });
 
 describe('statistics', () => {
   it('counts the orders and averages the ratings', async () => {
     const pro = await login();
-    const stats = async (): Promise<Obj> => (await schedule('getInfoByProfissional', { idProfissional: 1 }, pro['token'])).json;
+    const stats = async (): Promise<Obj> =>
+      (await schedule('getInfoByProfissional', { idProfissional: 1 }, pro['token'])).json;
     const { orders } = await state();
     const mine = orders.filter((o: Obj) => o['idProfissional'] === 1);
-    const count = (...s: string[]): number => mine.filter((o: Obj) => s.includes(o['situacao'])).length;
-    const ratings = mine.filter((o: Obj) => o['situacao'] === 'Realizado').map((o: Obj) => o['avaliacao']);
+    const count = (...s: string[]): number =>
+      mine.filter((o: Obj) => s.includes(o['situacao'])).length;
+    const ratings = mine
+      .filter((o: Obj) => o['situacao'] === 'Realizado')
+      .map((o: Obj) => o['avaliacao']);
     const before = await stats();
     assert.deepEqual(
       [before['agendados'], before['realizados'], before['cancelados']],
-      [count('Agendado', 'Em Atendimento'), count('Realizado'), count('Cancelado pelo Profissional', 'Cancelado pelo Cliente')],
+      [
+        count('Agendado', 'Em Atendimento'),
+        count('Realizado'),
+        count('Cancelado pelo Profissional', 'Cancelado pelo Cliente'),
+      ],
     );
     assert.ok(before['agendados'] > 0 && before['realizados'] > 0 && before['cancelados'] > 0);
-    assert.equal(before['nota'], Math.round((ratings.reduce((a: number, b: number) => a + b, 0) / ratings.length) * 100) / 100);
+    assert.equal(
+      before['nota'],
+      Math.round((ratings.reduce((a: number, b: number) => a + b, 0) / ratings.length) * 100) / 100,
+    );
     assert.equal(before['isProfissionalActive'], true);
 
-    await schedule('cancelFromProfissional', { agendamento: { idAgendamento: 202, motivoCancelamento: 'Fui roubada' } }, pro['token']);
+    await schedule(
+      'cancelFromProfissional',
+      { agendamento: { idAgendamento: 202, motivoCancelamento: 'Fui roubada' } },
+      pro['token'],
+    );
     await schedule('finish', { agendamento: { idAgendamento: 201 } }, pro['token']);
     const afterwards = await stats();
     assert.equal(afterwards['agendados'], before['agendados'] - 2);
@@ -312,8 +412,17 @@ describe('sign-up', () => {
     const open = await list('listAllOpenByProfissional', pro);
     assert.ok(open.length > 0);
     assert.ok(open.every((o) => o['servico']['idServico'] === 11));
-    const stats = (await schedule('getInfoByProfissional', { idProfissional: pro['idProfissional'] }, pro['token'])).json;
-    assert.deepEqual([stats.agendados, stats.realizados, stats.cancelados, stats.nota], [0, 0, 0, 0]);
+    const stats = (
+      await schedule(
+        'getInfoByProfissional',
+        { idProfissional: pro['idProfissional'] },
+        pro['token'],
+      )
+    ).json;
+    assert.deepEqual(
+      [stats.agendados, stats.realizados, stats.cancelados, stats.nota],
+      [0, 0, 0, 0],
+    );
   });
 
   const refusals: [string, Obj][] = [
@@ -341,7 +450,10 @@ describe('sign-up', () => {
 });
 
 describe('utility, catalogue and terms scripts', () => {
-  for (const [email, status] of [['demo@tavirel.com.br', 200], ['ninguem@tavirel.com.br', 404]] as const) {
+  for (const [email, status] of [
+    ['demo@tavirel.com.br', 200],
+    ['ninguem@tavirel.com.br', 404],
+  ] as const) {
     it(`senha for ${email} answers ${status} with a msg`, async () => {
       const res = await post('api.util.php', { acao: 'senha', tipo: 'profissionais', email });
       assert.equal(res.status, status);
@@ -349,7 +461,12 @@ describe('utility, catalogue and terms scripts', () => {
     });
   }
 
-  for (const [cep, status] of [['01310100', 200], ['99999999', 404], ['01.310-100', 400], ['', 400]] as const) {
+  for (const [cep, status] of [
+    ['01310100', 200],
+    ['99999999', 404],
+    ['01.310-100', 400],
+    ['', 400],
+  ] as const) {
     it(`buscaCep "${cep}" answers ${status}`, async () => {
       const res = await post('api.util.php', { acao: 'buscaCep', cep });
       assert.equal(res.status, status);
@@ -369,7 +486,8 @@ describe('utility, catalogue and terms scripts', () => {
       assert.match(c.categoria, /\S/);
       assert.match(c.icon, /^[a-z0-9-]+$/);
       assert.ok(c.servicos.length > 0);
-      for (const s of c.servicos) assert.ok(typeof s.servico === 'string' && Number.isInteger(s.tempo) && s.tempo > 0);
+      for (const s of c.servicos)
+        assert.ok(typeof s.servico === 'string' && Number.isInteger(s.tempo) && s.tempo > 0);
     }
   });
 
@@ -395,7 +513,10 @@ describe('utility, catalogue and terms scripts', () => {
   ];
   for (const [name, script, body, status] of malformed) {
     it(`answers ${status} with a msg for ${name}`, async () => {
-      const res = await call(`/controller/${script}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+      const res = await call(`/controller/${script}`, {
+        method: 'POST',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
       assert.equal(res.status, status);
       assert.match(res.json.msg, /\S/);
     });
@@ -403,7 +524,10 @@ describe('utility, catalogue and terms scripts', () => {
 });
 
 describe('payment provider', () => {
-  const transferBody = (amount: unknown, taxDocument: Obj = { type: 'CPF', number: '11144477735' }): Obj => ({
+  const transferBody = (
+    amount: unknown,
+    taxDocument: Obj = { type: 'CPF', number: '11144477735' },
+  ): Obj => ({
     amount,
     transferInstrument: {
       method: 'BANK_ACCOUNT',
@@ -417,11 +541,24 @@ describe('payment provider', () => {
       },
     },
   });
-  const moip = (pro: Obj, path: string, body?: Obj, auth = `OAuth ${pro['access_token_moip']}`): Promise<Res> =>
-    call(`/moip/${path}`, body === undefined
-      ? { headers: { Authorization: auth, Access: 'application/json;version=2.1' } }
-      : { method: 'POST', headers: { Authorization: auth, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const current = async (pro: Obj): Promise<number> => (await moip(pro, 'v2/balances')).json[0].current;
+  const moip = (
+    pro: Obj,
+    path: string,
+    body?: Obj,
+    auth = `OAuth ${pro['access_token_moip']}`,
+  ): Promise<Res> =>
+    call(
+      `/moip/${path}`,
+      body === undefined
+        ? { headers: { Authorization: auth, Access: 'application/json;version=2.1' } }
+        : {
+            method: 'POST',
+            headers: { Authorization: auth, 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          },
+    );
+  const current = async (pro: Obj): Promise<number> =>
+    (await moip(pro, 'v2/balances')).json[0].current;
 
   it('answers the balances in cents', async () => {
     const pro = await login();
@@ -432,7 +569,11 @@ describe('payment provider', () => {
       [res.json[0].current, res.json[0].future, res.json[0].unavailable],
       [balance.current, balance.future, balance.unavailable],
     );
-    assert.ok([balance.current, balance.future, balance.unavailable].every((n) => Number.isInteger(n) && n > 0));
+    assert.ok(
+      [balance.current, balance.future, balance.unavailable].every(
+        (n) => Number.isInteger(n) && n > 0,
+      ),
+    );
   });
 
   for (const auth of ['', 'Bearer x', 'OAuth wrong-token']) {
@@ -455,16 +596,31 @@ describe('payment provider', () => {
     assert.equal(res.json.amount, 15000);
     assert.match(res.json.id, /^TRA-/);
     assert.equal(await current(pro), before - 15000);
-    assert.equal((await moip(pro, 'v2/transfers', transferBody(String(before - 15000)))).status, 201);
+    assert.equal(
+      (await moip(pro, 'v2/transfers', transferBody(String(before - 15000)))).status,
+      201,
+    );
     assert.equal(await current(pro), 0);
   });
 
   const refused: [string, Obj, string][] = [
     ['an amount above the balance', transferBody('99999999'), 'amount'],
     ['an amount sent as a number', transferBody(15000), 'amount'],
-    ['a CPF of the wrong length', transferBody('100', { type: 'CPF', number: '1114447773' }), 'transferInstrument.bankAccount.holder.taxDocument.number'],
-    ['a CNPJ number under type CPF', transferBody('100', { type: 'CPF', number: '11222333000181' }), 'transferInstrument.bankAccount.holder.taxDocument.number'],
-    ['another method', { ...transferBody('100'), transferInstrument: { method: 'MOIP_ACCOUNT' } }, 'transferInstrument.method'],
+    [
+      'a CPF of the wrong length',
+      transferBody('100', { type: 'CPF', number: '1114447773' }),
+      'transferInstrument.bankAccount.holder.taxDocument.number',
+    ],
+    [
+      'a CNPJ number under type CPF',
+      transferBody('100', { type: 'CPF', number: '11222333000181' }),
+      'transferInstrument.bankAccount.holder.taxDocument.number',
+    ],
+    [
+      'another method',
+      { ...transferBody('100'), transferInstrument: { method: 'MOIP_ACCOUNT' } },
+      'transferInstrument.method',
+    ],
   ];
   for (const [name, body, path] of refused) {
     it(`refuses ${name} and keeps the balance`, async () => {
@@ -482,17 +638,33 @@ describe('CORS', () => {
   const preflight = (origin: string): Promise<Res> =>
     call('/controller/api.agendamentoPRO.php', {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authtoken,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authtoken,content-type',
+      },
     });
 
-  for (const origin of ['http://127.0.0.1:8100', 'http://localhost:8100', 'http://localhost', 'capacitor://localhost', 'https://localhost']) {
+  for (const origin of [
+    'http://127.0.0.1:8100',
+    'http://localhost:8100',
+    'http://localhost',
+    'capacitor://localhost',
+    'https://localhost',
+  ]) {
     it(`allows ${origin}`, async () => {
       const res = await preflight(origin);
       assert.equal(res.status, 204);
       assert.equal(res.headers.get('access-control-allow-origin'), origin);
-      const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
-      for (const h of ['authtoken', 'authorization', 'access', 'content-type']) assert.ok(allowed.includes(h), h);
-      assert.deepEqual(res.headers.get('access-control-allow-methods')?.split(/,\s*/).sort(), ['GET', 'POST']);
+      const allowed = (res.headers.get('access-control-allow-headers') ?? '')
+        .toLowerCase()
+        .split(/,\s*/);
+      for (const h of ['authtoken', 'authorization', 'access', 'content-type'])
+        assert.ok(allowed.includes(h), h);
+      assert.deepEqual(res.headers.get('access-control-allow-methods')?.split(/,\s*/).sort(), [
+        'GET',
+        'POST',
+      ]);
       const answer = await call('/__demo/state', { headers: { Origin: origin } });
       assert.equal(answer.headers.get('access-control-allow-origin'), origin);
     });
@@ -513,20 +685,40 @@ describe('CORS', () => {
 describe('demo controls', () => {
   it('fail-next answers the armed status, body and content type once', async () => {
     const html = '<html><body>Erro 500</body></html>';
-    await demo('fail-next', { script: 'api.profissionais.php', acao: 'login', status: 500, body: html, contentType: 'text/html' });
+    await demo('fail-next', {
+      script: 'api.profissionais.php',
+      acao: 'login',
+      status: 500,
+      body: html,
+      contentType: 'text/html',
+    });
     const body = { acao: 'login', email: 'demo@tavirel.com.br', senha: 'tavirel123', device: null };
     const failed = await post('api.profissionais.php', body);
-    assert.deepEqual([failed.status, failed.text, failed.headers.get('content-type')], [500, html, 'text/html']);
+    assert.deepEqual(
+      [failed.status, failed.text, failed.headers.get('content-type')],
+      [500, html, 'text/html'],
+    );
     assert.equal((await post('api.profissionais.php', body)).status, 200);
   });
 
   it('fail-next fires only for its own action, and for provider paths', async () => {
     await demo('fail-next', { script: 'api.util.php', acao: 'buscaCep', status: 503 });
     await demo('fail-next', { script: 'v2/balances', status: 502, body: '' });
-    assert.equal((await post('api.util.php', { acao: 'senha', tipo: 'profissionais', email: 'demo@tavirel.com.br' })).status, 200);
+    assert.equal(
+      (
+        await post('api.util.php', {
+          acao: 'senha',
+          tipo: 'profissionais',
+          email: 'demo@tavirel.com.br',
+        })
+      ).status,
+      200,
+    );
     assert.equal((await post('api.util.php', { acao: 'buscaCep', cep: '01310100' })).status, 503);
     const pro = await login();
-    const balances = await call('/moip/v2/balances', { headers: { Authorization: `OAuth ${pro['access_token_moip']}` } });
+    const balances = await call('/moip/v2/balances', {
+      headers: { Authorization: `OAuth ${pro['access_token_moip']}` },
+    });
     assert.deepEqual([balances.status, balances.text], [502, '']);
   });
 
@@ -539,17 +731,28 @@ describe('demo controls', () => {
 
   it('logs every request but controls and preflights, in order, with lower-case headers and body text', async () => {
     const pro = await login();
-    await call('/controller/api.bank.php', { method: 'OPTIONS', headers: { Origin: 'http://localhost', 'Access-Control-Request-Method': 'POST' } });
+    await call('/controller/api.bank.php', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost', 'Access-Control-Request-Method': 'POST' },
+    });
     await state();
     const listBody = { acao: 'listAcceptedByProfissional', idProfissional: 1 };
     await schedule(listBody.acao, { idProfissional: 1 }, pro['token']);
-    await call('/moip/v2/balances', { headers: { Authorization: `OAuth ${pro['access_token_moip']}`, Access: 'application/json;version=2.1' } });
+    await call('/moip/v2/balances', {
+      headers: {
+        Authorization: `OAuth ${pro['access_token_moip']}`,
+        Access: 'application/json;version=2.1',
+      },
+    });
     const log = await requestLog();
-    assert.deepEqual(log.map((r) => `${r['method']} ${r['path']}`), [
-      'POST /controller/api.profissionais.php',
-      'POST /controller/api.agendamentoPRO.php',
-      'GET /moip/v2/balances',
-    ]);
+    assert.deepEqual(
+      log.map((r) => `${r['method']} ${r['path']}`),
+      [
+        'POST /controller/api.profissionais.php',
+        'POST /controller/api.agendamentoPRO.php',
+        'GET /moip/v2/balances',
+      ],
+    );
     assert.equal(log[1]!['headers']['authtoken'], pro['token']);
     assert.equal(log[1]!['body'], JSON.stringify(listBody));
     assert.equal(log[2]!['headers']['access'], 'application/json;version=2.1');
@@ -559,11 +762,28 @@ describe('demo controls', () => {
   it('reset restores orders, balance, activity and clears the log and armed failures', async () => {
     const fresh = await state();
     const pro = await login();
-    await schedule('accept', { agendamento: { idAgendamento: 101 }, idProfissional: 1 }, pro['token']);
+    await schedule(
+      'accept',
+      { agendamento: { idAgendamento: 101 }, idProfissional: 1 },
+      pro['token'],
+    );
     await call('/moip/v2/transfers', {
       method: 'POST',
       headers: { Authorization: `OAuth ${pro['access_token_moip']}` },
-      body: JSON.stringify({ amount: '100', transferInstrument: { method: 'BANK_ACCOUNT', bankAccount: { type: 'SAVING', bankNumber: '001', agencyNumber: '0001', accountNumber: '1', accountCheckNumber: '0', holder: { fullname: 'Ana Souza', taxDocument: { type: 'CPF', number: '11144477735' } } } } }),
+      body: JSON.stringify({
+        amount: '100',
+        transferInstrument: {
+          method: 'BANK_ACCOUNT',
+          bankAccount: {
+            type: 'SAVING',
+            bankNumber: '001',
+            agencyNumber: '0001',
+            accountNumber: '1',
+            accountCheckNumber: '0',
+            holder: { fullname: 'Ana Souza', taxDocument: { type: 'CPF', number: '11144477735' } },
+          },
+        },
+      }),
     });
     await demo('professional-active', { active: false });
     await demo('fail-next', { script: 'api.bank.php', status: 500 });
@@ -582,7 +802,10 @@ describe('demo controls', () => {
     assert.notDeepEqual(shape(changed), shape(fresh));
     assert.deepEqual(await requestLog(), []);
     assert.equal((await post('api.bank.php', { acao: 'listAll' })).status, 200);
-    assert.equal((await schedule('listAcceptedByProfissional', { idProfissional: 1 }, pro['token'])).status, 401);
+    assert.equal(
+      (await schedule('listAcceptedByProfissional', { idProfissional: 1 }, pro['token'])).status,
+      401,
+    );
   });
 
   it('seed-history adds that many orders to the history', async () => {

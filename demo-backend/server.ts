@@ -5,7 +5,14 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DEMO_EMAIL, DEMO_ID, DEMO_PASSWORD, TERMS_OF_USE, createFixture, historyOrders } from './fixture.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_ID,
+  DEMO_PASSWORD,
+  TERMS_OF_USE,
+  createFixture,
+  historyOrders,
+} from './fixture.ts';
 import {
   BodyTooLarge,
   corsHeaders,
@@ -63,7 +70,10 @@ const TERMS_SCRIPT = 'api.termsOfUse.php';
 /** Payment provider: path below /moip/ → method and handler. */
 const MOIP: Record<string, { method: string; run: Handler }> = {
   'v2/balances': { method: 'GET', run: (b, c) => b.balances(c.headers['authorization']) },
-  'v2/transfers': { method: 'POST', run: (b, c) => b.transfer(c.headers['authorization'], c.bodyText) },
+  'v2/transfers': {
+    method: 'POST',
+    run: (b, c) => b.transfer(c.headers['authorization'], c.bodyText),
+  },
 };
 
 const KNOWN_SCRIPTS = new Set([...Object.keys(PRODUCT), TERMS_SCRIPT, ...Object.keys(MOIP)]);
@@ -109,7 +119,8 @@ class DemoContext {
   }
 }
 
-const failureKey = (script: string, acao: string | undefined): string => `${script}\n${acao ?? '*'}`;
+const failureKey = (script: string, acao: string | undefined): string =>
+  `${script}\n${acao ?? '*'}`;
 
 const msg = (status: number, text: string): Answer => jsonAnswer(status, { msg: text });
 
@@ -157,17 +168,25 @@ function target(
   return {
     script,
     acao,
-    answer: handler ? (ctx) => run(ctx, handler, call) : () => msg(400, `Ação desconhecida: ${acao}.`),
+    answer: handler
+      ? (ctx) => run(ctx, handler, call)
+      : () => msg(400, `Ação desconhecida: ${acao}.`),
   };
 }
 
-async function productOrProvider(ctx: DemoContext, method: string, pathname: string, call: Call): Promise<Answer> {
+async function productOrProvider(
+  ctx: DemoContext,
+  method: string,
+  pathname: string,
+  call: Call,
+): Promise<Answer> {
   const t = target(method, pathname, call);
   if ('status' in t) return t;
   const failure = ctx.takeFailure(t.script, t.acao);
   if (failure) {
     if (failure.delayMs > 0) await sleep(failure.delayMs);
-    if (failure.status !== undefined) return textAnswer(failure.status, failure.body, failure.contentType);
+    if (failure.status !== undefined)
+      return textAnswer(failure.status, failure.body, failure.contentType);
   }
   return t.answer(ctx);
 }
@@ -180,15 +199,20 @@ function armFailure(ctx: DemoContext, body: JsonObject): Answer {
     return msg(400, `script deve ser um de: ${[...KNOWN_SCRIPTS].join(', ')}.`);
   }
   if (acao !== undefined && typeof acao !== 'string') return msg(400, 'acao deve ser um texto.');
-  if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)) {
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && Number(status) >= 100 && Number(status) <= 599)
+  ) {
     return msg(400, 'status deve ser um código HTTP entre 100 e 599.');
   }
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0)) {
     return msg(400, 'delayMs deve ser um número não negativo.');
   }
-  if (status === undefined && delayMs === undefined) return msg(400, 'Informe status, delayMs ou ambos.');
+  if (status === undefined && delayMs === undefined)
+    return msg(400, 'Informe status, delayMs ou ambos.');
   if (text !== undefined && typeof text !== 'string') return msg(400, 'body deve ser um texto.');
-  if (contentType !== undefined && typeof contentType !== 'string') return msg(400, 'contentType deve ser um texto.');
+  if (contentType !== undefined && typeof contentType !== 'string')
+    return msg(400, 'contentType deve ser um texto.');
   const failure: ArmedFailure = {
     script,
     ...(acao === undefined ? {} : { acao }),
@@ -206,12 +230,20 @@ function seedHistory(ctx: DemoContext, body: JsonObject): Answer {
   if (!Number.isInteger(count) || Number(count) < 1 || Number(count) > 100_000) {
     return msg(400, 'count deve ser um inteiro entre 1 e 100000.');
   }
-  const orders = historyOrders(Number(count), ctx.backend.nextOrderId(), Number(idProfissional), Date.now());
+  const orders = historyOrders(
+    Number(count),
+    ctx.backend.nextOrderId(),
+    Number(idProfissional),
+    Date.now(),
+  );
   ctx.backend.addOrders(orders);
   return jsonAnswer(200, { added: orders.length });
 }
 
-const CONTROLS: Record<string, { method: string; run: (ctx: DemoContext, body: JsonObject) => Answer }> = {
+const CONTROLS: Record<
+  string,
+  { method: string; run: (ctx: DemoContext, body: JsonObject) => Answer }
+> = {
   reset: {
     method: 'POST',
     run: (ctx) => {
@@ -261,7 +293,8 @@ async function handle(ctx: DemoContext, req: IncomingMessage, res: ServerRespons
   try {
     bodyText = await readBody(req);
   } catch (err) {
-    if (err instanceof BodyTooLarge) send(res, msg(413, 'Requisição grande demais.'), { ...cors, Connection: 'close' });
+    if (err instanceof BodyTooLarge)
+      send(res, msg(413, 'Requisição grande demais.'), { ...cors, Connection: 'close' });
     else res.destroy();
     return;
   }
@@ -290,7 +323,8 @@ export async function startDemoBackend(port = 8787): Promise<DemoServer> {
   const server = createServer((req, res) => {
     handle(ctx, req, res).catch((err: unknown) => {
       console.error(err instanceof Error ? err.stack : err);
-      if (!res.headersSent) send(res, msg(500, 'Erro interno do servidor.'), corsHeaders(req.headers.origin));
+      if (!res.headersSent)
+        send(res, msg(500, 'Erro interno do servidor.'), corsHeaders(req.headers.origin));
       else res.destroy();
     });
   });

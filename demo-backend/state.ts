@@ -177,7 +177,14 @@ export function formatBrasilia(ms: number): string {
 export function parseBrasilia(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!m) return Number.NaN;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   return Date.UTC(y, mo - 1, d, h, mi, s) - BRASILIA_OFFSET_MS;
 }
 
@@ -188,16 +195,23 @@ export function weekdayBrasilia(text: string): number {
 
 /** Midnight, Brasília time, of the day `dayOffset` days from the day of `now`. */
 export function brasiliaMidnight(now: number, dayOffset = 0): number {
-  return Math.floor((now + BRASILIA_OFFSET_MS) / DAY_MS) * DAY_MS - BRASILIA_OFFSET_MS + dayOffset * DAY_MS;
+  return (
+    Math.floor((now + BRASILIA_OFFSET_MS) / DAY_MS) * DAY_MS -
+    BRASILIA_OFFSET_MS +
+    dayOffset * DAY_MS
+  );
 }
 
 // ---- Small readers of request members.
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const digits = (v: string): string => v.replace(/\D/g, '');
 const sameId = (a: unknown, b: unknown): boolean =>
-  (typeof a === 'number' || typeof a === 'string') && String(a).trim() !== '' && String(a) === String(b);
+  (typeof a === 'number' || typeof a === 'string') &&
+  String(a).trim() !== '' &&
+  String(a) === String(b);
 
 function at(obj: unknown, path: string): unknown {
   let v = obj;
@@ -244,31 +258,56 @@ const SIGN_UP_REQUIRED: [string, string][] = [
 function ageInYears(birth: string, now: number): number {
   const [y, m, d] = birth.slice(0, 10).split('-').map(Number) as [number, number, number];
   const today = new Date(now + BRASILIA_OFFSET_MS);
-  const had = today.getUTCMonth() + 1 > m || (today.getUTCMonth() + 1 === m && today.getUTCDate() >= d);
+  const had =
+    today.getUTCMonth() + 1 > m || (today.getUTCMonth() + 1 === m && today.getUTCDate() >= d);
   return today.getUTCFullYear() - y - (had ? 0 : 1);
 }
 
 const SIGN_UP_RULES: [(c: JsonObject, now: number) => boolean, string][] = [
   [(c) => c['sexo'] === '0' || c['sexo'] === '1', 'Sexo inválido.'],
-  [(c) => /^\d{4}-\d{2}-\d{2}/.test(text(c['dataNascimento'])) && !Number.isNaN(Date.parse(text(c['dataNascimento']).slice(0, 10))), 'Data de nascimento inválida.'],
-  [(c, now) => ageInYears(text(c['dataNascimento']), now) >= 18, 'É preciso ter 18 anos ou mais para se cadastrar.'],
-  [(c) => /^\d{3}\.\d{3}\.\d{3}-\d{2}$/.test(text(c['cpf'])) && isValidCpf(text(c['cpf'])), 'CPF inválido.'],
-  [(c) => /^\d{10,11}$/.test(text(c['telefone'])) && /^\d{10,11}$/.test(text(c['celular'])), 'Telefone ou celular inválido.'],
+  [
+    (c) =>
+      /^\d{4}-\d{2}-\d{2}/.test(text(c['dataNascimento'])) &&
+      !Number.isNaN(Date.parse(text(c['dataNascimento']).slice(0, 10))),
+    'Data de nascimento inválida.',
+  ],
+  [
+    (c, now) => ageInYears(text(c['dataNascimento']), now) >= 18,
+    'É preciso ter 18 anos ou mais para se cadastrar.',
+  ],
+  [
+    (c) => /^\d{3}\.\d{3}\.\d{3}-\d{2}$/.test(text(c['cpf'])) && isValidCpf(text(c['cpf'])),
+    'CPF inválido.',
+  ],
+  [
+    (c) => /^\d{10,11}$/.test(text(c['telefone'])) && /^\d{10,11}$/.test(text(c['celular'])),
+    'Telefone ou celular inválido.',
+  ],
   [(c) => /^\d{2}\.?\d{3}-?\d{3}$/.test(text(c['cep'])), 'CEP inválido.'],
   [(c) => /^[A-Za-z]{2}$/.test(text(c['uf'])), 'UF inválida.'],
   [(c) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(c['email']).trim()), 'E-mail inválido.'],
   [(c) => text(c['senha']).length >= 6, 'A senha deve ter pelo menos 6 caracteres.'],
   [(c) => /^[0-7]$/.test(text(c['tempoProfissao'])), 'Tempo de profissão inválido.'],
-  [(c) => c['trabalhando'] === '0' || c['trabalhando'] === '1', 'Informe se trabalha em algum salão.'],
+  [
+    (c) => c['trabalhando'] === '0' || c['trabalhando'] === '1',
+    'Informe se trabalha em algum salão.',
+  ],
 ];
 
 // ---- Transfer body rules of the payment provider, checked in order.
 
 const BANK_ACCOUNT = 'transferInstrument.bankAccount';
-const isText = (re: RegExp) => (v: unknown): boolean => typeof v === 'string' && re.test(v);
+const isText =
+  (re: RegExp) =>
+  (v: unknown): boolean =>
+    typeof v === 'string' && re.test(v);
 
 const TRANSFER_RULES: [string, (v: unknown, body: unknown) => boolean, string][] = [
-  ['amount', (v) => isText(/^\d+$/)(v) && Number(v) > 0, 'O valor deve ser um texto de dígitos, em centavos, maior que zero.'],
+  [
+    'amount',
+    (v) => isText(/^\d+$/)(v) && Number(v) > 0,
+    'O valor deve ser um texto de dígitos, em centavos, maior que zero.',
+  ],
   ['transferInstrument.method', (v) => v === 'BANK_ACCOUNT', 'Método de transferência inválido.'],
   [`${BANK_ACCOUNT}.type`, (v) => v === 'CHECKING' || v === 'SAVING', 'Tipo de conta inválido.'],
   [`${BANK_ACCOUNT}.bankNumber`, isText(/^\d{3}$/), 'Número do banco inválido.'],
@@ -276,10 +315,17 @@ const TRANSFER_RULES: [string, (v: unknown, body: unknown) => boolean, string][]
   [`${BANK_ACCOUNT}.accountNumber`, isText(/^\d{1,12}$/), 'Número da conta inválido.'],
   [`${BANK_ACCOUNT}.accountCheckNumber`, isText(/^[0-9Xx]$/), 'Dígito da conta inválido.'],
   [`${BANK_ACCOUNT}.holder.fullname`, isText(/\S/), 'Nome do favorecido obrigatório.'],
-  [`${BANK_ACCOUNT}.holder.taxDocument.type`, (v) => v === 'CPF' || v === 'CNPJ', 'Tipo de documento inválido.'],
+  [
+    `${BANK_ACCOUNT}.holder.taxDocument.type`,
+    (v) => v === 'CPF' || v === 'CNPJ',
+    'Tipo de documento inválido.',
+  ],
   [
     `${BANK_ACCOUNT}.holder.taxDocument.number`,
-    (v, body) => isText(at(body, `${BANK_ACCOUNT}.holder.taxDocument.type`) === 'CPF' ? /^\d{11}$/ : /^\d{14}$/)(v),
+    (v, body) =>
+      isText(
+        at(body, `${BANK_ACCOUNT}.holder.taxDocument.type`) === 'CPF' ? /^\d{11}$/ : /^\d{14}$/,
+      )(v),
     'Número do documento inválido.',
   ],
 ];
@@ -346,7 +392,14 @@ export class DemoBackend {
     const servicos = this.chosenServices(listaServicos);
     if (servicos.length === 0) return refused('Selecione pelo menos um serviço.');
     const dias = listaDias
-      .filter((d) => isObject(d) && d['selecionado'] === true && Number.isInteger(d['id']) && Number(d['id']) >= 0 && Number(d['id']) <= 6)
+      .filter(
+        (d) =>
+          isObject(d) &&
+          d['selecionado'] === true &&
+          Number.isInteger(d['id']) &&
+          Number(d['id']) >= 0 &&
+          Number(d['id']) <= 6,
+      )
       .map((d) => Number((d as JsonObject)['id']));
     if (dias.length === 0) return refused('Selecione pelo menos um dia de trabalho.');
 
@@ -479,8 +532,12 @@ export class DemoBackend {
     const p = this.professional(authtoken, body, { idInBody: true, inactive: 'answer' });
     const mine = this.orders.filter((o) => o.idProfissional === p.idProfissional);
     const count = (set: Set<string>): number => mine.filter((o) => set.has(o.situacao)).length;
-    const ratings = mine.flatMap((o) => (o.situacao === SITUACAO.realizado && o.avaliacao ? [o.avaliacao] : []));
-    const nota = ratings.length ? Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 100) / 100 : 0;
+    const ratings = mine.flatMap((o) =>
+      o.situacao === SITUACAO.realizado && o.avaliacao ? [o.avaliacao] : [],
+    );
+    const nota = ratings.length
+      ? Math.round((ratings.reduce((a, b) => a + b, 0) / ratings.length) * 100) / 100
+      : 0;
     return this.active({
       agendados: count(AGENDA),
       realizados: count(new Set([SITUACAO.realizado])),
@@ -505,13 +562,20 @@ export class DemoBackend {
     } catch {
       throw moipError(400, 'REQ-000', '', 'O corpo da requisição não é um JSON válido.');
     }
-    if (!isObject(body)) throw moipError(400, 'REQ-000', '', 'O corpo da requisição deve ser um objeto.');
+    if (!isObject(body))
+      throw moipError(400, 'REQ-000', '', 'O corpo da requisição deve ser um objeto.');
     TRANSFER_RULES.forEach(([path, rule, description], i) => {
-      if (!rule(at(body, path), body)) throw moipError(400, `REQ-${String(i + 1).padStart(3, '0')}`, path, description);
+      if (!rule(at(body, path), body))
+        throw moipError(400, `REQ-${String(i + 1).padStart(3, '0')}`, path, description);
     });
     const amount = Number(body['amount']);
     if (amount > p.balance.current) {
-      throw moipError(400, 'TRA-001', 'amount', 'Saldo disponível insuficiente para a transferência.');
+      throw moipError(
+        400,
+        'TRA-001',
+        'amount',
+        'Saldo disponível insuficiente para a transferência.',
+      );
     }
     p.balance.current -= amount;
     const when = new Date(this.now() + BRASILIA_OFFSET_MS).toISOString().slice(0, 19) + '-03:00';
@@ -584,7 +648,8 @@ export class DemoBackend {
     const id = authtoken ? this.sessions.get(authtoken) : undefined;
     const p = this.professionals.find((x) => x.idProfissional === id);
     if (!p) throw refuse(401, MSG.noSession);
-    if (opts.idInBody && !sameId(body['idProfissional'], p.idProfissional)) throw refuse(403, MSG.wrongProfessional);
+    if (opts.idInBody && !sameId(body['idProfissional'], p.idProfissional))
+      throw refuse(403, MSG.wrongProfessional);
     if (p.ativo !== 1) {
       const answer = { isProfissionalActive: false, msg: MSG.inactive };
       throw new Refusal(opts.inactive === 'answer' ? 200 : 403, answer);
@@ -595,12 +660,15 @@ export class DemoBackend {
   private moipAccount(authorization: string | undefined): Professional {
     const m = /^OAuth (\S+)$/.exec(authorization ?? '');
     const p = m ? this.professionals.find((x) => x.access_token_moip === m[1]) : undefined;
-    if (!p) throw moipError(401, 'AUTH-001', 'Authorization', 'Token ou chave de acesso inválidos.');
+    if (!p)
+      throw moipError(401, 'AUTH-001', 'Authorization', 'Token ou chave de acesso inválidos.');
     return p;
   }
 
   private ordersOf(p: Professional, situacoes: Set<string>): Order[] {
-    return this.orders.filter((o) => o.idProfissional === p.idProfissional && situacoes.has(o.situacao));
+    return this.orders.filter(
+      (o) => o.idProfissional === p.idProfissional && situacoes.has(o.situacao),
+    );
   }
 
   private isOfferedTo(o: Order, p: Professional): boolean {
@@ -624,14 +692,16 @@ export class DemoBackend {
 
   private agendaOrder(p: Professional, body: JsonObject): Order {
     const o = this.orderIn(body);
-    if (o.idProfissional !== p.idProfissional) throw refuse(404, 'Pedido não encontrado na sua agenda.');
+    if (o.idProfissional !== p.idProfissional)
+      throw refuse(404, 'Pedido não encontrado na sua agenda.');
     if (!AGENDA.has(o.situacao)) throw refuse(409, 'Este pedido já foi encerrado.');
     return o;
   }
 
   private attendableOrder(p: Professional, body: JsonObject): Order {
     const o = this.agendaOrder(p, body);
-    if (!o.enableAttendance) throw refuse(409, 'O atendimento deste pedido ainda não foi liberado.');
+    if (!o.enableAttendance)
+      throw refuse(409, 'O atendimento deste pedido ainda não foi liberado.');
     return o;
   }
 
@@ -646,7 +716,10 @@ export class DemoBackend {
     const known = new Set(this.categories.flatMap((c) => c.servicos.map((s) => s.idServico)));
     return listaServicos
       .flatMap((c) => (isObject(c) && Array.isArray(c['servicos']) ? c['servicos'] : []))
-      .filter((s): s is JsonObject => isObject(s) && s['selecionado'] === true && known.has(Number(s['idServico'])))
+      .filter(
+        (s): s is JsonObject =>
+          isObject(s) && s['selecionado'] === true && known.has(Number(s['idServico'])),
+      )
       .map((s) => Number(s['idServico']));
   }
 }

@@ -14,6 +14,9 @@ const names = readFileSync(join(root, 'scripts', 'icons', 'beauty-icons.tsv'), '
   .filter((line) => line.trim())
   .map((line) => line.split('\t')[0]);
 
+// Wide enough for the ten-column grid, whatever phone the suite emulates.
+test.use({ viewport: { width: 1280, height: 900 } });
+
 test.beforeAll(() => {
   // Build the stylesheet as the app build does, so the page shows the current glyphs.
   execFileSync(process.execPath, [join(root, 'scripts', 'build-icons.mjs')], { stdio: 'pipe' });
@@ -75,13 +78,27 @@ test('all category glyphs render from the generated stylesheet', async ({ page }
         ink: await inked(mask),
       });
     }
-    return { rows, fallback, fallbackInk: await inked(fallback), ionic: maskOf(document.getElementById('ionic')!) };
+    return {
+      rows,
+      fallback,
+      fallbackInk: await inked(fallback),
+      ionic: maskOf(document.getElementById('ionic')!),
+    };
   });
 
   const bad = drawn.rows.filter(
-    (r) => !r.isSvg || r.isFallback || r.ink < 0.03 || r.width !== r.fontSize || r.height !== r.fontSize || r.background !== r.color,
+    (r) =>
+      !r.isSvg ||
+      r.isFallback ||
+      r.ink < 0.03 ||
+      r.width !== r.fontSize ||
+      r.height !== r.fontSize ||
+      r.background !== r.color,
   );
-  expect(bad, 'glyphs that are missing, fall back, draw nothing or are not 1em in the text colour').toEqual([]);
+  expect(
+    bad,
+    'glyphs that are missing, fall back, draw nothing or are not 1em in the text colour',
+  ).toEqual([]);
 
   // A name the set does not know still shows something; Ionic's own icons are left alone.
   expect(drawn.fallback).toMatch(/^url\("data:image\/svg\+xml,/);
@@ -95,7 +112,12 @@ test('all category glyphs render from the generated stylesheet', async ({ page }
     range.selectNodeContents(p.firstChild!);
     const text = range.getBoundingClientRect();
     const glyph = p.querySelector('span')!.getBoundingClientRect();
-    return { textTop: text.top, textBottom: text.bottom, glyphTop: glyph.top, glyphBottom: glyph.bottom };
+    return {
+      textTop: text.top,
+      textBottom: text.bottom,
+      glyphTop: glyph.top,
+      glyphBottom: glyph.bottom,
+    };
   });
   expect(inline.glyphTop).toBeGreaterThanOrEqual(inline.textTop - 2);
   expect(inline.glyphBottom).toBeLessThanOrEqual(inline.textBottom + 2);

@@ -3,7 +3,10 @@ import type { IonNav } from '@ionic/angular/ion-nav';
 import { RootNav } from './root-nav';
 
 function fakeNav(canGoBack: boolean): IonNav {
-  return { canGoBack: vi.fn().mockResolvedValue(canGoBack), pop: vi.fn().mockResolvedValue(true) } as unknown as IonNav;
+  return {
+    canGoBack: vi.fn().mockResolvedValue(canGoBack),
+    pop: vi.fn().mockResolvedValue(true),
+  } as unknown as IonNav;
 }
 
 describe('RootNav.goBack (hardware back button)', () => {

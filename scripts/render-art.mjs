@@ -1,0 +1,117 @@
+#!/usr/bin/env node
+// Turns the drawings in art/ into the pictures the app ships under src/assets/imgs/:
+// PNGs rendered with resvg and reduced to a small palette, and SVGs copied without
+// comments and indentation (the white logo is the logo recoloured).
+//
+//   node scripts/render-art.mjs [NAME ...]     NAME filters by output path, e.g. "welcome"
+
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { encodeIndexedPng, encodeTruecolorPng, quantize, unpremultiply } from './lib/png.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const INK = '#4a2c24';
+
+/**
+ * Every shipped picture and the drawing it comes from. `colors` caps the palette of the flat
+ * illustrations; the login background is one long gradient, which a palette would band, so it
+ * stays in full colour (its rows barely change, which compresses just as well).
+ */
+export const PNG_JOBS = [
+  {
+    src: 'login-background.svg',
+    out: 'imgs/login/bg-login-app.png',
+    width: 1080,
+    height: 1920,
+    colors: 'full',
+  },
+  {
+    src: 'welcome-slide1.svg',
+    out: 'imgs/welcome/welcome-slide1.png',
+    width: 1080,
+    height: 600,
+    colors: 64,
+  },
+  {
+    src: 'welcome-slide2.svg',
+    out: 'imgs/welcome/welcome-slide2.png',
+    width: 1080,
+    height: 600,
+    colors: 64,
+  },
+  {
+    src: 'welcome-slide3.svg',
+    out: 'imgs/welcome/welcome-slide3.png',
+    width: 1080,
+    height: 600,
+    colors: 64,
+  },
+  {
+    src: 'welcome-slide4.svg',
+    out: 'imgs/welcome/welcome-slide4.png',
+    width: 1080,
+    height: 600,
+    colors: 64,
+  },
+  { src: 'avatar-male.svg', out: 'imgs/profile/male.png', width: 256, height: 256, colors: 64 },
+  { src: 'avatar-female.svg', out: 'imgs/profile/female.png', width: 256, height: 256, colors: 64 },
+];
+
+export const SVG_JOBS = [
+  { src: 'logo.svg', out: 'imgs/logo.svg' },
+  { src: 'logo.svg', out: 'imgs/logo-white.svg', recolor: { [INK]: '#ffffff' } },
+  { src: 'welcome-pin.svg', out: 'imgs/welcome/maps-and-flags-1.svg' },
+  { src: 'welcome-coin.svg', out: 'imgs/welcome/dollar-symbol-2.svg' },
+  { src: 'welcome-money.svg', out: 'imgs/welcome/dollar-symbol-3.svg' },
+  { src: 'welcome-calendar.svg', out: 'imgs/welcome/wall-calendar.svg' },
+  { src: 'empty-sad.svg', out: 'imgs/icons/sad.svg' },
+  { src: 'empty-waiting.svg', out: 'imgs/icons/waiting.svg' },
+  { src: 'empty-thinking.svg', out: 'imgs/icons/thinking.svg' },
+];
+
+/** The shipped form of a drawing: no comments, no indentation, optionally recoloured. */
+export function cleanSvg(text, recolor = {}) {
+  let svg = text
+    .replace(/<\?xml[^>]*\?>/g, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim();
+  for (const [from, to] of Object.entries(recolor)) svg = svg.replaceAll(from, to);
+  return `${svg}\n`;
+}
+
+/** Renders a drawing to a PNG of the given size: indexed, or full colour when colors is 'full'. */
+export function renderPng(svgText, { width, height, colors }) {
+  const image = new Resvg(svgText, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (image.width !== width || image.height !== height) {
+    throw new Error(
+      `drawing renders at ${image.width}x${image.height}, expected ${width}x${height}`,
+    );
+  }
+  const rgba = unpremultiply(image.pixels);
+  if (colors === 'full') return encodeTruecolorPng({ width, height, rgba });
+  const { palette, indices } = quantize(rgba, colors);
+  return encodeIndexedPng({ width, height, palette, indices });
+}
+
+function main() {
+  const filters = process.argv.slice(2);
+  const wanted = (job) => !filters.length || filters.some((f) => job.out.includes(f));
+  const art = (name) => readFileSync(join(root, 'art', name), 'utf8');
+  const write = (out, data) => {
+    const file = join(root, 'src', 'assets', out);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+    console.log(`${String(statSync(file).size).padStart(7)} B  ${relative(root, file)}`);
+  };
+  for (const job of PNG_JOBS.filter(wanted)) write(job.out, renderPng(art(job.src), job));
+  for (const job of SVG_JOBS.filter(wanted)) write(job.out, cleanSvg(art(job.src), job.recolor));
+}
+
+if (import.meta.main) main();
