@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { TUTORIAL_KEY } from '../../app/app-root';
+import { TUTORIAL_KEY } from '../../app/start-up';
 import { loadLoginPage } from '../../app/pages';
 import { RootNav } from '../../app/root-nav';
 import { KeyValueStore } from '../../platform/key-value-store';
