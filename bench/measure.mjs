@@ -1,0 +1,92 @@
+// One cold start of a served build in headless Chromium: how long until the first screen is
+// shown, and which JS and CSS it loaded before that.
+import { chromium, devices } from '@playwright/test';
+
+const ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const launchBrowser = () =>
+  chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ARGS });
+
+/**
+ * Runs in the page before its own scripts: puts the stored values in place, then looks at every
+ * animation frame for the screen's element (matched by selector and text). Once it is visible,
+ * the next frame's time is kept: the frame that showed it has then run.
+ */
+function watchFirstScreen({ selector, text, storage }) {
+  if (!location.protocol.startsWith('http')) return;
+  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  const visible = (el) => {
+    if (el.textContent.trim() !== text) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const frame = () => {
+    if (![...document.querySelectorAll(selector)].some(visible))
+      return requestAnimationFrame(frame);
+    const seen = performance.now();
+    requestAnimationFrame(() => {
+      window.__firstScreen = { seen, shown: performance.now(), origin: performance.timeOrigin };
+    });
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Loads `target.url` in a fresh context (empty cache, cache disabled) with the CPU slowed down
+ * `cpu` times. Answers the time from navigation start to the first screen shown (ms) and the JS
+ * and CSS requested before it: bytes as transferred (brotli when served so) and decoded.
+ */
+export async function coldStart(browser, target, cpu = 4) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript(watchFirstScreen, {
+      selector: target.selector,
+      text: target.text,
+      storage: target.storage ?? {},
+    });
+    const finished = [];
+    page.on('requestfinished', (request) => finished.push(request));
+
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const first = await (
+      await page.waitForFunction(() => window.__firstScreen, null, {
+        polling: 100,
+        timeout: 60_000,
+      })
+    ).jsonValue();
+    await page.waitForLoadState('networkidle'); // let what was asked for before it finish
+
+    const before = finished.filter((r) => r.timing().startTime <= first.origin + first.seen);
+    const figures = { ms: first.shown, requests: 0, bytes: 0, raw: 0, allBytes: 0, files: [] };
+    for (const request of before) {
+      const { responseBodySize } = await request.sizes();
+      figures.allBytes += responseBodySize;
+      if (!['script', 'stylesheet'].includes(request.resourceType())) continue;
+      const raw = (await (await request.response()).body()).length;
+      figures.requests += 1;
+      figures.bytes += responseBodySize;
+      figures.raw += raw;
+      figures.files.push({ url: request.url(), bytes: responseBodySize, raw });
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
