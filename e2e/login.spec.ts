@@ -74,7 +74,9 @@ test.describe('sign-in', () => {
     page,
     backendRequests,
   }) => {
+    const answered = page.waitForResponse(`${BACKEND}/controller/api.profissionais.php`);
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    const answer: unknown = await (await answered).json();
     const home = visiblePage(page, 'app-home');
     await expect(home).toBeVisible();
     await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute(
@@ -92,9 +94,7 @@ test.describe('sign-in', () => {
       `{"acao":"login","email":"${DEMO_EMAIL}","senha":"${DEMO_PASSWORD}","device":null}`,
     );
     expect(login.headers()['authtoken']).toBeUndefined();
-    const record = (await stored(page, 'profissional')) as { token: string };
-    const answer = (await (await login.response())!.json()) as { token: string };
-    expect(record).toEqual(answer);
+    expect(await stored(page, 'profissional')).toEqual(answer);
   });
 
   test('submits from the keyboard as the button does', async ({ page }) => {

@@ -2,7 +2,7 @@
 // for any other path, long caching for hashed files, brotli when asked (--brotli).
 //   node scripts/serve-dist.mjs [folder=dist/app] [port=8100] [--brotli]
 import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
@@ -47,13 +47,15 @@ createServer(async (req, res) => {
     /text|javascript|json|svg/.test(type) &&
     /\bbr\b/.test(req.headers['accept-encoding'] ?? '')
   ) {
-    if (!compressed.has(file)) {
+    // Keyed by modification time too, so that a rebuild while serving is picked up.
+    const key = `${file}@${(await stat(file)).mtimeMs}`;
+    if (!compressed.has(key)) {
       compressed.set(
-        file,
+        key,
         brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
       );
     }
-    body = compressed.get(file);
+    body = compressed.get(key);
     headers['Content-Encoding'] = 'br';
   }
   res.writeHead(200, headers).end(body);

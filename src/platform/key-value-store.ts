@@ -1,11 +1,16 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
 
 /**
  * The device's private key-value store. Values travel as JSON text; a key that is absent reads
  * as null. On the phone this is the app's native private storage, in the web build localStorage.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new PreferencesKeyValueStore() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    isNativePlatform() ? new PreferencesKeyValueStore() : new LocalKeyValueStore(),
+})
 export abstract class KeyValueStore {
   abstract get<T = unknown>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;
@@ -15,13 +20,7 @@ export abstract class KeyValueStore {
 export class PreferencesKeyValueStore extends KeyValueStore {
   async get<T>(key: string): Promise<T | null> {
     const { value } = await Preferences.get({ key });
-    if (value === null) return null;
-    try {
-      return JSON.parse(value) as T;
-    } catch {
-      // A value that is not JSON text was not written by this app: treat it as absent.
-      return null;
-    }
+    return decode<T>(value);
   }
 
   async set(key: string, value: unknown): Promise<void> {
@@ -30,5 +29,35 @@ export class PreferencesKeyValueStore extends KeyValueStore {
 
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+/**
+ * The web build's store: localStorage under the same keys that the Preferences plugin uses on
+ * the web ("CapacitorStorage." + key), read directly so that start-up waits for no plugin code.
+ */
+export class LocalKeyValueStore extends KeyValueStore {
+  private static readonly PREFIX = 'CapacitorStorage.';
+
+  async get<T>(key: string): Promise<T | null> {
+    return decode<T>(localStorage.getItem(LocalKeyValueStore.PREFIX + key));
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    localStorage.setItem(LocalKeyValueStore.PREFIX + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(LocalKeyValueStore.PREFIX + key);
+  }
+}
+
+function decode<T>(text: string | null): T | null {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    // A value that is not JSON text was not written by this app: treat it as absent.
+    return null;
   }
 }

@@ -8,7 +8,6 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -16,8 +15,8 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { addCircleOutline, calendarOutline, clipboardOutline } from 'ionicons/icons';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadCategoryIcons } from '../../app/category-icons';
 import { RootNav } from '../../app/root-nav';
 import { HistoryPage } from '../history/history.page';
@@ -29,6 +28,7 @@ type TabId = 'myCalendar' | 'newOrders' | 'history';
 interface Tab {
   id: TabId;
   title: string;
+  /** An ionicons glyph. */
   icon: string;
   page: Type<unknown>;
 }
@@ -41,7 +41,7 @@ interface Tab {
  */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [IonHeader, IonToolbar, IonTitle, IonTabBar, IonTabButton, IonLabel, IonNav, UiIcon],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,9 +54,9 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly history = HistoryPage;
 
   readonly tabs: readonly Tab[] = [
-    { id: 'myCalendar', title: 'Agenda', icon: 'calendar-outline', page: this.myCalendar },
-    { id: 'newOrders', title: 'Novos Pedidos', icon: 'add-circle-outline', page: this.newOrders },
-    { id: 'history', title: 'Histórico', icon: 'clipboard-outline', page: this.history },
+    { id: 'myCalendar', title: 'Agenda', icon: calendarOutline, page: this.myCalendar },
+    { id: 'newOrders', title: 'Novos Pedidos', icon: addCircleOutline, page: this.newOrders },
+    { id: 'history', title: 'Histórico', icon: clipboardOutline, page: this.history },
   ];
   /** What each tab's screen receives: the root stack, to push above the whole tab view. */
   readonly rootParams = { rootNavCtrl: this.rootNav };
@@ -67,7 +67,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   private entered = false;
 
   constructor() {
-    addIcons({ calendarOutline, addCircleOutline, clipboardOutline });
     loadCategoryIcons(); // the order cards of every tab show their category's glyph
     this.rootNav.attachTabs(() => this.navOf(this.selected()));
   }

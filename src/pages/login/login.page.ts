@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -59,6 +60,8 @@ export class LoginPage {
     footer: true,
   });
   loading?: HTMLIonLoadingElement;
+  /** The background picture, shown once decoded so that it never holds up the first paint. */
+  readonly backgroundReady = signal(false);
 
   protected readonly hasError = hasError;
   private readonly signInBlock = viewChild.required<ElementRef<HTMLElement>>('signInBlock');
@@ -66,6 +69,11 @@ export class LoginPage {
   private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   constructor() {
+    afterNextRender(() => {
+      const picture = new Image();
+      picture.src = 'assets/imgs/login/bg-login-app.png';
+      void picture.decode().finally(() => this.backgroundReady.set(true));
+    });
     const { username } = this.form.controls;
     const recoveryUsername = this.formRecovery.controls.username;
     username.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {

@@ -10,11 +10,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { TUTORIAL_KEY } from '../../app/start-up';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadLoginPage } from '../../app/pages';
 import { RootNav } from '../../app/root-nav';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -30,7 +29,7 @@ export interface WelcomeSlide {
 /** The first-run tutorial: four swipeable slides, then the login screen. */
 @Component({
   selector: 'app-welcome',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, UiIcon],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,9 +67,7 @@ export class WelcomePage {
   /** The slide control: a horizontal strip that snaps to one slide at a time. */
   readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
 
-  constructor() {
-    addIcons({ arrowForward });
-  }
+  protected readonly arrowForward = arrowForward;
 
   /** The strip is about to show another slide: follow its active index. */
   onSlideChanged(): void {
