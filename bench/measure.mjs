@@ -1,19 +1,10 @@
 // One cold start of a served build in headless Chromium: how long until the first screen is
 // shown, and which JS and CSS it loaded before that.
 import { chromium, devices } from '@playwright/test';
-
-const ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const launchBrowser = () =>
-  chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ARGS });
+  chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 
 /**
  * Runs in the page before its own scripts: puts the stored values in place, then looks at every

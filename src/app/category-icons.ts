@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * The category glyphs ("icon-" + a category's icon name) live in their own style sheet, built
  * apart from the app's styles. Screens that show categories call this; the sheet is added once,
@@ -14,6 +16,5 @@ export function loadCategoryIcons(doc: Document = document): void {
     link.href = 'category-icons.css';
     doc.head.appendChild(link);
   };
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(add);
+  whenIdle(add);
 }

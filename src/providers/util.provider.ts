@@ -2,6 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { AbstractControl, FormGroup } from '@angular/forms';
+import { whenIdle } from '../app/idle';
 import { loadLoginPage } from '../app/pages';
 import { RootNav } from '../app/root-nav';
 import { AppApi } from './api';
@@ -47,8 +48,7 @@ export class UtilProvider {
   constructor() {
     // The message and busy-indicator code is not needed to draw the first screen: fetch it
     // once the screen is idle, well before the first tap can ask for it.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(() => void this.overlayControllers().catch(() => (this.overlays = undefined)));
+    whenIdle(() => void this.overlayControllers().catch(() => (this.overlays = undefined)));
   }
 
   /** Shows a transient message at the bottom; the element reports its closing by `onDidDismiss`. */
