@@ -25,9 +25,22 @@ describe('RootNav.goBack (hardware back button)', () => {
     expect(tab.pop).toHaveBeenCalledTimes(popped === 'tab' ? 1 : 0);
   });
 
-  it('goes nowhere without a home screen when the root stack is at its root', async () => {
+  it('goes nowhere once the home screen has gone', async () => {
     const rootNav = TestBed.inject(RootNav);
     rootNav.attach(fakeNav(false));
+    const detach = rootNav.attachTabs(() => fakeNav(true));
+    detach();
     await expect(rootNav.goBack()).resolves.toBe(false);
+  });
+
+  it('keeps a newer home screen registered when an older one goes', async () => {
+    const rootNav = TestBed.inject(RootNav);
+    rootNav.attach(fakeNav(false));
+    const detachOld = rootNav.attachTabs(() => fakeNav(true));
+    const tab = fakeNav(true);
+    rootNav.attachTabs(() => tab);
+    detachOld();
+    await expect(rootNav.goBack()).resolves.toBe(true);
+    expect(tab.pop).toHaveBeenCalledOnce();
   });
 });

@@ -17,8 +17,12 @@ export class RootNav {
     this.nav = nav;
   }
 
-  attachTabs(activeTabNav: (() => IonNav | undefined) | undefined): void {
+  /** Registers the home screen's shown-tab stack; the returned function undoes it. */
+  attachTabs(activeTabNav: () => IonNav | undefined): () => void {
     this.tabNav = activeTabNav;
+    return () => {
+      if (this.tabNav === activeTabNav) this.tabNav = undefined;
+    };
   }
 
   setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {

@@ -65,10 +65,11 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly mounted = signal<ReadonlySet<TabId>>(new Set(['myCalendar']));
   private readonly navs = viewChildren(IonNav);
   private entered = false;
+  private readonly detachTabs: () => void;
 
   constructor() {
     loadCategoryIcons(); // the order cards of every tab show their category's glyph
-    this.rootNav.attachTabs(() => this.navOf(this.selected()));
+    this.detachTabs = this.rootNav.attachTabs(() => this.navOf(this.selected()));
   }
 
   ionViewWillEnter(): void {
@@ -78,7 +79,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.rootNav.attachTabs(undefined);
+    this.detachTabs();
   }
 
   select(id: TabId): void {
