@@ -72,18 +72,17 @@ export class LoginPage {
     afterNextRender(() => {
       const picture = new Image();
       picture.src = 'assets/imgs/login/bg-login-app.png';
-      void picture.decode().finally(() => this.backgroundReady.set(true));
+      const show = (): void => this.backgroundReady.set(true);
+      picture.decode().then(show, show);
     });
-    const { username } = this.form.controls;
-    const recoveryUsername = this.formRecovery.controls.username;
-    username.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
-      this.login.username = value;
-      if (recoveryUsername.value !== value) recoveryUsername.setValue(value, { emitEvent: false });
-    });
-    recoveryUsername.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
-      this.login.username = value;
-      if (username.value !== value) username.setValue(value, { emitEvent: false });
-    });
+    const mirror = (from: FormControl<string>, to: FormControl<string>): void => {
+      from.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+        this.login.username = value;
+        if (to.value !== value) to.setValue(value, { emitEvent: false });
+      });
+    };
+    mirror(this.form.controls.username, this.formRecovery.controls.username);
+    mirror(this.formRecovery.controls.username, this.form.controls.username);
     this.form.controls.password.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe((value) => (this.login.password = value));
