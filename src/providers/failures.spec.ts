@@ -42,6 +42,7 @@ describe('failureMessage', () => {
     ['an HTTP failure with status 0', http(0, null), OFFLINE_MESSAGE],
     ['an HTML answer', new DecodingFailure(true), GENERIC_FAILURE_MESSAGE],
     ['a raw HTTP failure', http(500, {}), GENERIC_FAILURE_MESSAGE],
+    ['an HTTP failure whose body is a JSON text', http(400, 'falhou'), GENERIC_FAILURE_MESSAGE],
     ['something unexpected', new TypeError('x'), GENERIC_FAILURE_MESSAGE],
   ])('shows %s as its text', (_name, failure, text) => {
     expect(failureMessage(failure)).toBe(text);

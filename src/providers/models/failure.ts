@@ -28,7 +28,10 @@ export type RawFailure = HttpErrorResponse | DecodingFailure;
 export type ServiceFailure = ErrorRecord | RawFailure;
 
 export function isErrorRecord(value: unknown): value is ErrorRecord {
-  return isObject(value) && typeof value['error'] === 'string' && !(value instanceof Error);
+  // An HTTP failure also has an `error` member (its body), which may be text: that is no record.
+  return (
+    isObject(value) && typeof value['error'] === 'string' && !(value instanceof HttpErrorResponse)
+  );
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {
