@@ -7,14 +7,13 @@ import { whenIdle } from './idle';
  */
 let requested = false;
 
-export function loadCategoryIcons(doc: Document = document): void {
+export function loadCategoryIcons(): void {
   if (requested) return;
   requested = true;
-  const add = (): void => {
-    const link = doc.createElement('link');
+  whenIdle(() => {
+    const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = 'category-icons.css';
-    doc.head.appendChild(link);
-  };
-  whenIdle(add);
+    document.head.appendChild(link);
+  });
 }

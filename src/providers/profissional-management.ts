@@ -1,4 +1,4 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DeviceRecord, PushService } from '../platform/push';
@@ -24,8 +24,6 @@ export class ProfissionalManagement {
   private readonly profissional = signal<ProfissionalRecord | null>(null);
   private storedDevice: DeviceRecord | null = null;
 
-  readonly authenticated = computed(() => this.profissional() !== null);
-
   /** Settles (never rejects) when the load at creation has completed. */
   readonly loaded: Promise<void> = Promise.all([
     this.loadProfissional().then(
@@ -39,7 +37,7 @@ export class ProfissionalManagement {
   ]).then(() => undefined);
 
   isAuthenticated(): boolean {
-    return this.authenticated();
+    return this.profissional() !== null;
   }
 
   getProfissional(): ProfissionalRecord | null {
