@@ -325,17 +325,18 @@ export function createFixture(now: number): Fixture {
   ];
 
   const orders: Order[] = [
-    // Open orders in the coming days.
+    // Open orders in the coming days: with and without notes, one priced as decimal text.
     order(101, day(1, 9), 0, {
       ...open,
       observacao: 'Cabelo bem longo, por favor trazer secador.',
     }),
-    order(102, day(1, 14, 30), 5, open),
+    order(102, day(1, 14, 30), 5, { ...open, valor: '89.90' }),
     order(103, day(2, 10), 9, open),
-    order(104, day(3, 16), 14, open),
+    order(104, day(3, 16), 14, { ...open, observacao: '' }),
     order(105, day(5, 11, 30), 12, open),
-    // The agenda: one order to attend now, the others later.
-    order(201, roundedNow, 2, { ...agenda, enableAttendance: true }),
+    // The agenda: one to attend now (she is half an hour late), the others ahead, one of them
+    // at an address without number and district.
+    order(201, roundedNow - 30 * MINUTE_MS, 2, { ...agenda, enableAttendance: true }),
     order(
       202,
       Math.ceil((now + 3 * 60 * MINUTE_MS) / (30 * MINUTE_MS)) * 30 * MINUTE_MS,
@@ -343,7 +344,7 @@ export function createFixture(now: number): Fixture {
       agenda,
     ),
     order(203, day(1, 17), 1, agenda),
-    order(204, day(4, 8, 30), 8, agenda),
+    order(204, day(4, 8, 30), 8, { ...agenda, numero: '', bairro: '' }),
     // History, one of each outcome at least.
     order(301, day(-1, 10), 4, past(SITUACAO.realizado, { avaliacao: 5 })),
     order(302, day(-2, 15), 3, past(SITUACAO.realizado, { avaliacao: 4 })),

@@ -314,13 +314,14 @@ describe('order workflow', () => {
     assert.equal((await orderIn(201))['situacao'], 'Agendado');
   });
 
-  it('answers order dates as Brasília wall-clock text, with the attendable order at about now', async () => {
+  it('answers order dates as Brasília wall-clock text, with the attendable order half an hour late', async () => {
     const { orders } = await state();
     for (const o of orders) assert.match(o['dataHora'], /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const enabled = orders.filter((o: Obj) => o['enableAttendance']);
     assert.equal(enabled.length, 1);
     const at = Date.parse(enabled[0]['dataHora'].replace(' ', 'T') + '-03:00');
-    assert.ok(Math.abs(at - Date.now()) <= 5 * 60 * 1000, enabled[0]['dataHora']);
+    const late = Date.now() - at;
+    assert.ok(late >= 30 * 60 * 1000 && late <= 35 * 60 * 1000, enabled[0]['dataHora']);
     const situacoes = new Set(orders.map((o: Obj) => o['situacao']));
     for (const s of [
       'Realizado',
@@ -329,6 +330,19 @@ describe('order workflow', () => {
       'Cancelado pelo Cliente',
     ])
       assert.ok(situacoes.has(s), s);
+  });
+
+  it('seeds every card variant the screens show', async () => {
+    const pro = await login();
+    const open = await list('listAllOpenByProfissional', pro);
+    assert.ok(open.some((o) => o['observacao'] !== ''));
+    assert.ok(open.some((o) => o['observacao'] === ''));
+    assert.ok(open.some((o) => typeof o['valor'] === 'string' && /^\d+\.\d+$/.test(o['valor'])));
+    const agenda = await list('listAcceptedByProfissional', pro);
+    const when = (o: Obj): number => Date.parse(o['dataHora'].replace(' ', 'T') + '-03:00');
+    assert.ok(agenda.some((o) => when(o) < Date.now()));
+    assert.ok(agenda.some((o) => when(o) > Date.now()));
+    assert.ok(agenda.some((o) => o['numero'] === '' && o['bairro'] === ''));
   });
 });
 

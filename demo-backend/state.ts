@@ -85,7 +85,8 @@ export interface Order {
   cidade: string;
   uf: string;
   cep: string;
-  valor: number;
+  /** Price in reais, as a number or its decimal text. */
+  valor: number | string;
   chave: string;
   enableAttendance: boolean;
   /** Client's rating of a finished service, 1 to 5. */

@@ -1,4 +1,4 @@
-import { expect, Page, Request, test as base } from '@playwright/test';
+import { expect, Page, Request, Route, test as base } from '@playwright/test';
 
 export const BACKEND = 'http://127.0.0.1:8787';
 export const DEMO_EMAIL = 'demo@tavirel.com.br';
@@ -20,6 +20,8 @@ interface Fixtures {
   backendRequests: Request[];
   /** Fills the device's key-value store before the app starts. */
   storage: (entries: Record<string, unknown>) => Promise<void>;
+  /** Signs the demo professional in on the backend and stores her record, as a sign-in does. */
+  signIn: () => Promise<Record<string, unknown>>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -40,6 +42,17 @@ export const test = base.extend<Fixtures>({
           localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
         }
       }, entries);
+    });
+  },
+  signIn: async ({ page, request, storage }, use) => {
+    await use(async () => {
+      void page; // the backend is reset first
+      const answer = await request.post(`${BACKEND}/controller/api.profissionais.php`, {
+        data: { acao: 'login', email: DEMO_EMAIL, senha: DEMO_PASSWORD, device: null },
+      });
+      const record = (await answer.json()) as Record<string, unknown>;
+      await storage({ hasSeenTutorial: true, profissional: record });
+      return record;
     });
   },
   page: async ({ page, request }, use) => {
@@ -69,3 +82,84 @@ export function stored(page: Page, key: string): Promise<unknown> {
     return text === null ? null : JSON.parse(text);
   }, key);
 }
+
+export const SCHEDULING = `${BACKEND}/controller/api.agendamentoPRO.php`;
+
+/** The action name of a request to the product backend. */
+export const acaoOf = (request: Request): unknown => {
+  try {
+    return (request.postDataJSON() as { acao?: unknown } | null)?.acao;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Answers the scheduling requests of one action with `handle`; the others go to the backend. */
+export async function onAction(
+  page: Page,
+  acao: string,
+  handle: (route: Route) => Promise<void>,
+): Promise<void> {
+  await page.route(SCHEDULING, async (route) => {
+    if (route.request().method() === 'POST' && acaoOf(route.request()) === acao)
+      await handle(route);
+    else await route.fallback();
+  });
+}
+
+/** Arms the demo backend's next answer of a scheduling action (held, failed, or both). */
+export async function armNext(
+  page: Page,
+  acao: string,
+  answer: { status?: number; body?: unknown; contentType?: string; delayMs?: number },
+): Promise<void> {
+  const { body, ...rest } = answer;
+  const armed = await page.request.post(`${BACKEND}/__demo/fail-next`, {
+    data: {
+      script: 'api.agendamentoPRO.php',
+      acao,
+      ...rest,
+      ...(body === undefined
+        ? {}
+        : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    },
+  });
+  expect(armed.ok(), await armed.text()).toBe(true);
+}
+
+/** The scheduling requests of one action sent so far, as decoded bodies. */
+export function bodiesOf(requests: Request[], acao: string): Record<string, unknown>[] {
+  return requests
+    .filter((request) => request.url() === SCHEDULING && acaoOf(request) === acao)
+    .map((request) => request.postDataJSON() as Record<string, unknown>);
+}
+
+/**
+ * Starts recording how many busy indicators the page holds, each time that number changes; the
+ * returned function reads the record ([1, 0]: one indicator came and went).
+ */
+export async function watchBusyIndicators(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { busy: number[] };
+    w.busy = [];
+    const record = (): void => {
+      const count = document.querySelectorAll('ion-loading').length;
+      if (w.busy[w.busy.length - 1] !== count) w.busy.push(count);
+    };
+    record();
+    new MutationObserver(record).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { busy: number[] }).busy);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in Brasília time for an instant, as the backend sends `dataHora`. */
+export function brasilia(ms: number): string {
+  return new Date(ms - 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The toast's own duration, in milliseconds. */
+export const toastDuration = (page: Page): Promise<number | undefined> =>
+  page
+    .locator('ion-toast')
+    .last()
+    .evaluate((el) => (el as unknown as { duration?: number }).duration);

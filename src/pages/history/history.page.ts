@@ -1,16 +1,62 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { RootNav } from '../../app/root-nav';
 import { EmptyState } from '../../components/empty-state/empty-state';
+import { ListWindow, NearView } from '../../components/list-window/list-window';
+import { ORDER_ICONS } from '../../components/order-card/order-icons';
+import { loadOrderList } from '../../components/order-card/order-lists';
+import { OrderRow } from '../../components/order-card/order-row';
+import { asOrders, orderView } from '../../components/order-card/order-view';
+import { Agendamento } from '../../providers/models/agendamento';
+import { SchedulingProvider } from '../../providers/scheduling.provider';
+import { UtilProvider } from '../../providers/util.provider';
 
+/** The theme colour of a status badge, by the exact status text. */
+export function statusColor(situacao: unknown): 'secondary' | 'default' | 'danger' {
+  if (situacao === 'Realizado') return 'secondary';
+  if (situacao === 'Não Realizado') return 'default';
+  return 'danger';
+}
+
+/** The professional's past orders with their outcome, read-only. */
 @Component({
   selector: 'app-history',
-  imports: [IonContent, EmptyState],
+  imports: [IonContent, IonCard, IonCardContent, IonBadge, EmptyState, OrderRow, NearView],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HistoryPage {
+export class HistoryPage implements ViewWillEnter {
+  private readonly schedulingProvider = inject(SchedulingProvider);
+  private readonly utilProvider = inject(UtilProvider);
+
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
+  /** The orders on show, in the backend's order; an answer that is no list shows none. */
+  readonly placed_orders = signal<readonly Agendamento[]>([]);
+  /** The busy indicator of the load under way. */
+  loading?: HTMLIonLoadingElement;
+
+  protected readonly icons = ORDER_ICONS;
+  protected readonly list = new ListWindow(this.placed_orders);
+  protected readonly cards = computed(() => this.list.items().map(orderView));
+  protected readonly statusColor = statusColor;
+
+  ionViewWillEnter(): void {
+    void this.listPlacedOrders();
+  }
+
+  async listPlacedOrders(): Promise<void> {
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    const loaded = await loadOrderList(
+      this.utilProvider,
+      () => this.schedulingProvider.listAllHistory(),
+      loading,
+    );
+    if (loaded) this.placed_orders.set(asOrders(loaded.answer));
+  }
 }

@@ -14,14 +14,13 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addCircleOutline, calendarOutline, clipboardOutline } from 'ionicons/icons';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadCategoryIcons } from '../../app/category-icons';
+import { whenIdle } from '../../app/idle';
+import { loadHistoryPage, loadMyCalendarPage, loadNewOrdersPage } from '../../app/pages';
 import { RootNav } from '../../app/root-nav';
-import { HistoryPage } from '../history/history.page';
-import { MyCalendarPage } from '../my-calendar/my-calendar.page';
-import { NewOrdersPage } from '../new-orders/new-orders.page';
 
 type TabId = 'myCalendar' | 'newOrders' | 'history';
 
@@ -30,14 +29,16 @@ interface Tab {
   title: string;
   /** An ionicons glyph. */
   icon: string;
-  page: Type<unknown>;
+  /** Loads the tab's first screen. */
+  page: () => Promise<Type<unknown>>;
 }
 
 /**
  * The signed-in professional's main screen: three tabs, each with a stack of its own. A tab's
  * stack is created when the tab is first selected, so that its screen's first "will enter" is
  * the one of its own stack; later returns to a tab, and to this screen, hand the tab's shown
- * screen a "will enter" of its own.
+ * screen a "will enter" of its own. The tabs' screens load on demand: the title and tab bars
+ * are shown first, then the selected tab's code follows, and the others' are fetched once idle.
  */
 @Component({
   selector: 'app-home',
@@ -46,12 +47,12 @@ interface Tab {
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter, OnDestroy {
+export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly rootNav = inject(RootNav);
 
-  readonly myCalendar = MyCalendarPage;
-  readonly newOrders = NewOrdersPage;
-  readonly history = HistoryPage;
+  readonly myCalendar = loadMyCalendarPage;
+  readonly newOrders = loadNewOrdersPage;
+  readonly history = loadHistoryPage;
 
   readonly tabs: readonly Tab[] = [
     { id: 'myCalendar', title: 'Agenda', icon: calendarOutline, page: this.myCalendar },
@@ -62,9 +63,11 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly rootParams = { rootNavCtrl: this.rootNav };
 
   readonly selected = signal<TabId>('myCalendar');
-  readonly mounted = signal<ReadonlySet<TabId>>(new Set(['myCalendar']));
+  /** The first screen of each tab that has been selected, once its code is here. */
+  readonly mounted = signal<Partial<Record<TabId, Type<unknown>>>>({});
   private readonly navs = viewChildren(IonNav);
   private entered = false;
+  private destroyed = false;
   private readonly detachTabs: () => void;
 
   constructor() {
@@ -78,17 +81,25 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     this.entered = true;
   }
 
+  ionViewDidEnter(): void {
+    if (this.mounted()[this.selected()]) return;
+    // The title and tab bars are on show: now the first tab's code, then the others' when idle.
+    requestAnimationFrame(() => void this.mount(this.selected()));
+    whenIdle(() => this.tabs.forEach((tab) => void tab.page().catch(() => undefined)));
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.detachTabs();
   }
 
   select(id: TabId): void {
     if (id === this.selected()) return;
     this.selected.set(id);
-    if (this.mounted().has(id)) {
+    if (this.mounted()[id]) {
       void this.announceShownScreen(id);
     } else {
-      this.mounted.update((tabs) => new Set([...tabs, id]));
+      void this.mount(id);
     }
   }
 
@@ -97,10 +108,18 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     this.select(tab);
   }
 
+  /** Creates a tab's stack once its first screen's code is here; a failed load waits for a retap. */
+  private async mount(id: TabId): Promise<void> {
+    const tab = this.tabs.find((candidate) => candidate.id === id);
+    const page = await tab?.page().catch(() => undefined);
+    if (!page || this.destroyed || this.mounted()[id]) return;
+    this.mounted.update((pages) => ({ ...pages, [id]: page }));
+  }
+
   private navOf(id: TabId): IonNav | undefined {
     // The stacks stand in the page in tab order, one for each tab created so far.
     const index = this.tabs
-      .filter((tab) => this.mounted().has(tab.id))
+      .filter((tab) => this.mounted()[tab.id])
       .findIndex((tab) => tab.id === id);
     return index < 0 ? undefined : this.navs()[index];
   }

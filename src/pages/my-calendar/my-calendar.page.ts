@@ -1,16 +1,197 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { loadAttendancePage } from '../../app/pages';
 import { RootNav } from '../../app/root-nav';
+import { orderInstant } from '../../core/formats';
+import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
 import { EmptyState } from '../../components/empty-state/empty-state';
+import { ListWindow, NearView } from '../../components/list-window/list-window';
+import { ORDER_ICONS } from '../../components/order-card/order-icons';
+import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
+import { OrderRow } from '../../components/order-card/order-row';
+import { asOrders, orderView } from '../../components/order-card/order-view';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { Events } from '../../platform/events';
+import { MessageBox } from '../../platform/message-box';
+import { LauncherTexts, NavigationLauncher } from '../../platform/navigation-launcher';
+import { failureMessage } from '../../providers/failures';
+import { Agendamento } from '../../providers/models/agendamento';
+import { SchedulingProvider } from '../../providers/scheduling.provider';
+import { UtilProvider } from '../../providers/util.provider';
 
+const LAUNCHER_TEXTS: LauncherTexts = {
+  selectHeader: 'Selecione o Aplicativo para Navegação',
+  cancel: 'Cancelar',
+  rememberHeader: 'Lembrar sua escolha?',
+  rememberMessage: 'Usar o mesmo aplicativo para navegar na próxima vez?',
+  yes: 'Sim',
+  no: 'Não',
+};
+
+const CANCELLATION_REASONS = ['Me envolvi em um acidente', 'Fui roubada'] as const;
+
+/**
+ * The accepted orders still to be carried out: navigation to the client, cancellation with a
+ * reason, and the attendance screen on arrival. Reloads whenever it is about to be shown and
+ * when an attendance ends.
+ */
 @Component({
   selector: 'app-my-calendar',
-  imports: [IonContent, EmptyState],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonBadge,
+    EmptyState,
+    OrderRow,
+    UiIcon,
+    NearView,
+  ],
   templateUrl: './my-calendar.page.html',
   styleUrl: './my-calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyCalendarPage {
+export class MyCalendarPage implements ViewWillEnter {
+  private readonly schedulingProvider = inject(SchedulingProvider);
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly events = inject(Events);
+  private readonly launcher = inject(NavigationLauncher);
+  private readonly messageBox = inject(MessageBox);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly alertController = inject(AlertController);
+
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
+  /** The orders on show, in the backend's order; an answer that is no list shows none. */
+  readonly scheduled_orders = signal<readonly Agendamento[]>([]);
+  /** The busy indicator of the latest load or cancellation. */
+  loading?: HTMLIonLoadingElement;
+
+  protected readonly icons = ORDER_ICONS;
+  protected readonly list = new ListWindow(this.scheduled_orders);
+  /** The time distance is worked out when a card is built, that is once per load. */
+  protected readonly cards = computed(() => {
+    const now = new Date();
+    return this.list.items().map((order) => {
+      const card = orderView(order);
+      return { ...card, distance: card.instant ? timeDistance(card.instant, now) : '' };
+    });
+  });
+  private opening = false;
+
+  constructor() {
+    useBrazilianTimeWords();
+    const reload = (): void => void this.listScheduledOrders();
+    const subscriptions = [
+      this.events.subscribe('attendance:finished', reload),
+      this.events.subscribe('attendance:unrealized', reload),
+    ];
+    inject(DestroyRef).onDestroy(() => subscriptions.forEach((unsubscribe) => unsubscribe()));
+  }
+
+  ionViewWillEnter(): void {
+    void this.listScheduledOrders();
+  }
+
+  /**
+   * Loads the list under an indicator of its own, or under `takenOver` when not `showLoading`.
+   * Loads may overlap: each one ends exactly its own indicator, and the last answer fills the list.
+   */
+  async listScheduledOrders(showLoading = true, takenOver?: HTMLIonLoadingElement): Promise<void> {
+    const loading = showLoading ? await this.utilProvider.showLoading() : takenOver;
+    this.loading = loading;
+    const loaded = await loadOrderList(
+      this.utilProvider,
+      () => this.schedulingProvider.listAllAccepted(),
+      loading,
+    );
+    if (loaded) this.scheduled_orders.set(asOrders(loaded.answer));
+  }
+
+  async navigate(address: string): Promise<void> {
+    try {
+      const outcome = await this.launcher.navigate(address, LAUNCHER_TEXTS);
+      if (outcome === 'launched') await this.messageBox.alert('Launched navigator');
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      await this.messageBox.alert(`Error launching navigator: ${text}`);
+    }
+  }
+
+  async showCancellationReasonActionSheet(order: Agendamento): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: 'Motivo Cancelamento',
+      buttons: [
+        ...CANCELLATION_REASONS.map((reason) => ({
+          text: reason,
+          handler: () => void this.cancelScheduledOrder(order, reason),
+        })),
+        { text: 'Outro', handler: () => void this.showAlertOtherCancellationReason(order) },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async showAlertOtherCancellationReason(order: Agendamento): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Motivo Cancelamento',
+      message: 'Digite o motivo do cancelamento:',
+      inputs: [{ name: 'cancellationReason', placeholder: 'Motivo' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Salvar',
+          handler: (data: { cancellationReason?: string }) =>
+            void this.cancelScheduledOrder(order, data.cancellationReason ?? ''),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Cancels with a reason; on success its message shows and the reload ends the indicator. */
+  async cancelScheduledOrder(order: Agendamento, reason: string): Promise<void> {
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    await runOrderAction(
+      this.utilProvider,
+      loading,
+      () => this.schedulingProvider.cancelScheduledOrder(order, reason),
+      (taken) => this.listScheduledOrders(false, taken),
+      (failure) => void this.utilProvider.showToast(failureMessage(failure), 3000),
+    );
+  }
+
+  /** Opens the attendance above the whole home screen; a second tap meanwhile does nothing. */
+  async openAttendancePage(order: Agendamento): Promise<void> {
+    const rootNavCtrl = this.rootNavCtrl();
+    if (!rootNavCtrl || this.opening) return;
+    this.opening = true;
+    try {
+      await rootNavCtrl.push(await loadAttendancePage(), { agendamento: order });
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Whether the booked time has passed; worked out again at every redraw. */
+  isProfissionalLate(order: Agendamento): boolean {
+    const booked = orderInstant(order?.dataHora);
+    return booked !== null && Date.now() > booked.getTime();
+  }
 }

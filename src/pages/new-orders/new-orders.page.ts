@@ -1,16 +1,68 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { RootNav } from '../../app/root-nav';
 import { EmptyState } from '../../components/empty-state/empty-state';
+import { ListWindow, NearView } from '../../components/list-window/list-window';
+import { ORDER_ICONS } from '../../components/order-card/order-icons';
+import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
+import { OrderRow } from '../../components/order-card/order-row';
+import { asOrders, orderView } from '../../components/order-card/order-view';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { Agendamento } from '../../providers/models/agendamento';
+import { SchedulingProvider } from '../../providers/scheduling.provider';
+import { UtilProvider } from '../../providers/util.provider';
 
+/** The open orders offered to the professional, each with "Aceitar Pedido". */
 @Component({
   selector: 'app-new-orders',
-  imports: [IonContent, EmptyState],
+  imports: [IonContent, IonCard, IonCardContent, IonButton, EmptyState, OrderRow, UiIcon, NearView],
   templateUrl: './new-orders.page.html',
   styleUrl: './new-orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewOrdersPage {
+export class NewOrdersPage implements ViewWillEnter {
+  private readonly schedulingProvider = inject(SchedulingProvider);
+  private readonly utilProvider = inject(UtilProvider);
+
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
+  /** The orders on show, in the backend's order; an answer that is no list shows none. */
+  readonly new_orders = signal<readonly Agendamento[]>([]);
+  /** The busy indicator of the load or acceptance under way. */
+  loading?: HTMLIonLoadingElement;
+
+  protected readonly icons = ORDER_ICONS;
+  protected readonly list = new ListWindow(this.new_orders);
+  protected readonly cards = computed(() => this.list.items().map(orderView));
+
+  ionViewWillEnter(): void {
+    void this.listAllNewOrders();
+  }
+
+  /** Loads the list under an indicator of its own, or under `takenOver` when not `showLoading`. */
+  async listAllNewOrders(showLoading = true, takenOver?: HTMLIonLoadingElement): Promise<void> {
+    const loading = showLoading ? await this.utilProvider.showLoading() : takenOver;
+    this.loading = loading;
+    const loaded = await loadOrderList(
+      this.utilProvider,
+      () => this.schedulingProvider.listAllNewOrders(),
+      loading,
+    );
+    if (loaded) this.new_orders.set(asOrders(loaded.answer));
+  }
+
+  /** Accepts an order; on success its message shows and the reload ends the indicator. */
+  async acceptOrder(order: Agendamento): Promise<void> {
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    await runOrderAction(
+      this.utilProvider,
+      loading,
+      () => this.schedulingProvider.accept(order),
+      (taken) => this.listAllNewOrders(false, taken),
+    );
+  }
 }

@@ -1,0 +1,75 @@
+/**
+ * Dates and money as the screens show them. Built on the platform's `Intl`, which every target
+ * browser carries with full locale data.
+ */
+
+/** Brasília time: UTC−03:00 all year (no daylight saving since 2019). */
+const BRASILIA = 'Etc/GMT+3';
+
+/** A date, optionally with a time of day, and nothing after it: read as Brasília wall-clock time. */
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+/** ISO 8601 with a time and an offset ("Z", "+01:00", "-0300"): read as that instant. */
+const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * The instant an order's `dataHora` names, or null when it names none. The backend sends
+ * "YYYY-MM-DD HH:mm:ss" without an offset, which is Brasília time; a text with an offset is
+ * read as the instant it states. The device's own time zone plays no part.
+ */
+export function orderInstant(dataHora: unknown): Date | null {
+  if (typeof dataHora !== 'string') return null;
+  const text = dataHora.trim();
+  const wall = WALL_CLOCK.exec(text);
+  if (wall) {
+    const [, y, mo, d, h = '00', mi = '00', s = '00'] = wall as unknown as string[];
+    const date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s}-03:00`);
+    // A date that does not exist (31/02, 25:00) is no date, rather than the next day.
+    if (Number.isNaN(date.getTime())) return null;
+    const back = new Date(date.getTime() - 3 * 3600_000).toISOString();
+    return back.startsWith(`${y}-${mo}-${d}T${h}:${mi}:${s}`) ? date : null;
+  }
+  if (!WITH_OFFSET.test(text)) return null;
+  const date = new Date(text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+let dateParts: Intl.DateTimeFormat | undefined;
+
+/** `dataHora` as "05/03/2018 às 14:30 (segunda-feira)" in Brasília time; empty when no date. */
+export function formatOrderDate(dataHora: unknown): string {
+  const instant = orderInstant(dataHora);
+  if (!instant) return '';
+  dateParts ??= new Intl.DateTimeFormat('pt-BR', {
+    timeZone: BRASILIA,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    weekday: 'long',
+  });
+  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const { type, value } of dateParts.formatToParts(instant)) part[type] = value;
+  const weekday = (part.weekday ?? '').toLocaleLowerCase('pt-BR');
+  return `${part.day}/${part.month}/${part.year} às ${part.hour}:${part.minute} (${weekday})`;
+}
+
+const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
+
+/** An amount given as a number or as its decimal text ("150.5"); null for anything else. */
+export function toAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+let reais: Intl.NumberFormat | undefined;
+
+/** Reais as "R$ 1.250,00" (a no-break space after R$); empty when there is no amount. */
+export function formatMoney(value: unknown): string {
+  const amount = toAmount(value);
+  if (amount === null) return '';
+  reais ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+  return reais.format(amount);
+}

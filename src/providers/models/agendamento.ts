@@ -1,0 +1,54 @@
+/**
+ * Records of the product backend's catalogue and orders. Only the members named here are read
+ * by the app; every other member the backend sends stays in the record as it came and travels
+ * back with it.
+ */
+
+/** A category of services. */
+export interface Categoria {
+  /** Category name. */
+  categoria?: string;
+  /** Glyph name of the category icon set, without the "icon-" prefix. */
+  icon?: string;
+  servicos?: Servico[];
+  [member: string]: unknown;
+}
+
+/** A service of the catalogue; inside an order it carries its category. */
+export interface Servico {
+  /** Service name. */
+  servico?: string;
+  /** Duration in minutes. */
+  tempo?: number | string;
+  categoria?: Categoria;
+  /** Whether the professional offers it (sign-up only). */
+  selecionado?: boolean;
+  [member: string]: unknown;
+}
+
+/** One booked home service, as the backend made it. */
+export interface Agendamento {
+  /** Booked date and time: "YYYY-MM-DD HH:mm:ss" in Brasília time, or ISO 8601 with an offset. */
+  dataHora?: string;
+  servico?: Servico;
+  cliente?: { nome?: string; [member: string]: unknown };
+  observacao?: string;
+  logradouro?: string;
+  numero?: string;
+  bairro?: string;
+  cidade?: string;
+  uf?: string;
+  /** Price in reais, a number or its decimal text. */
+  valor?: number | string;
+  /** The order's code. */
+  chave?: string;
+  /** Whether the attendance may be opened now. */
+  enableAttendance?: boolean;
+  /** Status of a past order. */
+  situacao?: string;
+  /** Written by the app: why the professional cancelled. */
+  motivoCancelamento?: string;
+  /** Written by the app: why the service was not done. */
+  motivoNaoRealizado?: string;
+  [member: string]: unknown;
+}
