@@ -2,14 +2,15 @@
 // with brotli, and compares the app's two first screens (login, home) with the starter's.
 // Prints a table of figures and ratios; it never fails on a number. Details of every run go to
 // bench/.work/results.json.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { openSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { BLANK_DIST, makeBlank } from './make-blank.mjs';
 import { coldStart, launchBrowser } from './measure.mjs';
+import { measureWorkScreens } from './work-screens.mjs';
+import { startServer as start } from '../scripts/lib/servers.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK = join(ROOT, 'bench/.work');
@@ -39,6 +40,7 @@ const TARGETS = {
 };
 
 const say = (text) => process.stdout.write(text + '\n');
+const startServer = (args, port) => start(args, port, say);
 
 /** `npm run build:demo`, tried again after a minute when it fails (others work here too). */
 async function buildApp() {
@@ -54,31 +56,6 @@ async function buildApp() {
     say(`npm run build:demo failed (see ${logFile}); trying again in a minute ...`);
     await sleep(60_000);
   }
-}
-
-const portOpen = (port) =>
-  new Promise((done) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.end();
-      done(true);
-    });
-    socket.once('error', () => done(false));
-  });
-
-/** Starts `node args` once `port` is free (waits up to 5 minutes), and waits until it answers. */
-async function startServer(args, port) {
-  for (let waited = 0; await portOpen(port); waited++) {
-    if (waited === 0) say(`Port ${port} is in use; waiting for it to be free ...`);
-    if (waited === 300) throw new Error(`port ${port} stayed in use`);
-    await sleep(1000);
-  }
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: 'ignore' });
-  for (let tries = 0; !(await portOpen(port)); tries++) {
-    if (tries === 100 || child.exitCode !== null) throw new Error(`node ${args[0]} did not start`);
-    await sleep(100);
-  }
-  return child;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -169,9 +146,16 @@ async function main() {
         results[name].push(run);
       }
     }
-    writeFileSync(join(WORK, 'results.json'), JSON.stringify(results, null, 2) + '\n');
     say('');
     printTable(results);
+    results.workScreens = await measureWorkScreens(
+      browser,
+      `http://127.0.0.1:${APP_PORT}/`,
+      say,
+      RUNS,
+      CPU,
+    );
+    writeFileSync(join(WORK, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await browser.close();
     for (const server of servers) server.kill();

@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, STORED_PROFISSIONAL, test, visiblePage } from './support';
+import { acaoOf, busyIndicators, expect, STORED_PROFISSIONAL, test, visiblePage } from './support';
 
 test.beforeEach(async ({ storage, page }) => {
   await storage({ hasSeenTutorial: true, profissional: STORED_PROFISSIONAL });
   await page.goto('/');
 });
 
-test('a start with a stored professional opens the home screen and asks the backend nothing', async ({
+test('a start with a stored professional opens the home screen on Agenda, which alone asks for its list', async ({
   page,
   backendRequests,
 }) => {
@@ -14,8 +14,13 @@ test('a start with a stored professional opens the home screen and asks the back
   await expect(home).toBeVisible();
   await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute('aria-selected', 'true');
   await expect(home.locator('img[src="assets/imgs/logo-white.svg"]')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(backendRequests).toEqual([]);
+  await page.waitForTimeout(800);
+  expect(backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
+  // A stale session's list fails quietly: the indicator goes and the empty state stays.
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await expect(
+    home.getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
+  ).toBeVisible();
 });
 
 test('each tab shows its screen, and returning to a tab keeps it', async ({ page }) => {
@@ -47,8 +52,12 @@ test('loads the category glyphs after the home screen is shown, and the login sc
 }) => {
   await expect(visiblePage(page, 'app-home')).toBeVisible();
   await expect(page.locator('link[href="category-icons.css"]')).toHaveCount(1);
-  const sheetLoaded = await page.evaluate(() =>
-    [...document.styleSheets].some((sheet) => sheet.href?.endsWith('category-icons.css')),
-  );
-  expect(sheetLoaded).toBe(true);
+  // The sheet loads alongside the Agenda's code and list.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => sheet.href?.endsWith('category-icons.css')),
+      ),
+    )
+    .toBe(true);
 });

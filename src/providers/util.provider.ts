@@ -59,10 +59,15 @@ export class UtilProvider {
     return toast;
   }
 
-  /** Shows the modal busy indicator; it is up when this resolves, and the caller dismisses it. */
+  /**
+   * Shows the modal busy indicator, a spinner without text that screen readers announce; it is
+   * up when this resolves, and the caller dismisses it.
+   */
   async showLoading(): Promise<HTMLIonLoadingElement> {
     const { loading: loadingController } = await this.overlayControllers();
-    const loading = await loadingController.create({});
+    const loading = await loadingController.create({
+      htmlAttributes: { 'aria-label': 'Carregando' },
+    });
     await loading.present();
     return loading;
   }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -45,6 +54,17 @@ export class HistoryPage implements ViewWillEnter {
   protected readonly list = new ListWindow(this.placed_orders);
   protected readonly cards = computed(() => this.list.items().map(orderView));
   protected readonly statusColor = statusColor;
+  private readonly content = viewChild.required(IonContent);
+
+  constructor() {
+    // The cards hold nothing to focus: the list itself takes the focus, so that the keyboard
+    // can scroll it.
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((scroll) => (scroll.tabIndex = 0));
+    });
+  }
 
   ionViewWillEnter(): void {
     void this.listPlacedOrders();

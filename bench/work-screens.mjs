@@ -1,0 +1,201 @@
+// The work screens under load: a history of 2,000 orders (from the answer to the first painted
+// cards, at 4x CPU, and long tasks while scrolling to its end), and the JS heap after 100 tab
+// switches and after 50 attendance openings, each measured after a forced collection.
+import { devices } from '@playwright/test';
+
+const BACKEND = 'http://127.0.0.1:8787';
+const HISTORY_SIZE = 2000;
+
+/** Signs the demo professional in on the backend; the record as the app stores it. */
+async function signedInStorage() {
+  const answer = await fetch(`${BACKEND}/controller/api.profissionais.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      acao: 'login',
+      email: 'demo@tavirel.com.br',
+      senha: 'tavirel123',
+      device: null,
+    }),
+  });
+  return {
+    'CapacitorStorage.hasSeenTutorial': 'true',
+    'CapacitorStorage.profissional': JSON.stringify(await answer.json()),
+  };
+}
+
+const demo = (name, body = {}) =>
+  fetch(`${BACKEND}/__demo/${name}`, { method: 'POST', body: JSON.stringify(body) });
+
+/** Before the app's scripts: the stored record, and a record of long tasks and card paints. */
+function instrument(storage) {
+  if (!location.protocol.startsWith('http')) return;
+  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function openApp(browser, appUrl, cpu) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(instrument, await signedInStorage());
+  await page.goto(appUrl);
+  await page.locator('app-my-calendar ion-card').first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
+}
+
+/** Milliseconds from the history's answer to the frame that shows its first cards. */
+async function historyPaint(browser, appUrl, cpu) {
+  const { context, page } = await openApp(browser, appUrl, cpu);
+  try {
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('api.agendamentoPRO.php') &&
+        response.request().postData()?.includes('listHistoryByProfissional'),
+    );
+    await page.evaluate(() => {
+      window.__painted = new Promise((resolve) => {
+        const look = () => {
+          if (document.querySelector('app-history ion-card'))
+            requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(look);
+        };
+        look();
+      });
+    });
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    const response = await answered;
+    await response.finished();
+    const painted = await page.evaluate(() => window.__painted);
+    const answerEnd = await page.evaluate(() => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('api.agendamentoPRO.php'));
+      return entries[entries.length - 1].responseEnd;
+    });
+    const drawn = await page.locator('app-history ion-card').count();
+
+    // Scroll to the end, a screen at a time, as a thumb would.
+    await page.evaluate(() => (window.__longTasks = []));
+    const started = Date.now();
+    for (let i = 0; i < 400; i++) {
+      const done = await page.locator('app-history ion-content').evaluate(async (content) => {
+        const scroll = await content.getScrollElement();
+        scroll.scrollBy(0, 700);
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return scroll.scrollTop + scroll.clientHeight >= scroll.scrollHeight - 2;
+      });
+      if (done && (await page.locator('app-history ion-card').count()) >= HISTORY_SIZE) break;
+    }
+    const longTasks = await page.evaluate(() => window.__longTasks);
+    return {
+      ms: painted - answerEnd,
+      drawn,
+      reached: await page.locator('app-history ion-card').count(),
+      scrollSeconds: (Date.now() - started) / 1000,
+      longTasks: longTasks.length,
+      longestTask: Math.max(0, ...longTasks),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const settled = (page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-loading').length === 0 &&
+      document.querySelectorAll('ion-action-sheet, ion-alert').length === 0,
+  );
+
+/** Heap growth (bytes) over 100 tab switches and over 50 attendance openings and closings. */
+async function heapGrowth(browser, appUrl) {
+  const { context, page, cdp } = await openApp(browser, appUrl, 1);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    const tabs = ['Novos Pedidos', 'Histórico', 'Agenda'];
+    const switchTabs = async (count) => {
+      for (let i = 0; i < count; i++) {
+        await page.getByRole('tab', { name: tabs[i % tabs.length] }).click();
+        await settled(page);
+      }
+    };
+    const attend = async (count) => {
+      for (let i = 0; i < count; i++) {
+        await page
+          .getByRole('button', { name: 'Cheguei no Local', disabled: false })
+          .first()
+          .click();
+        await page.locator('app-attendance:not(.ion-page-hidden) app-circular-gauge').waitFor();
+        await page
+          .locator('app-attendance:not(.ion-page-hidden)')
+          .getByRole('button', { name: 'Voltar' })
+          .click();
+        await page.locator('app-attendance').waitFor({ state: 'detached' });
+        await settled(page);
+      }
+    };
+    const quiet = () =>
+      page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, null, {
+        timeout: 15_000,
+      });
+
+    await switchTabs(6); // every tab created and each code path run once
+    await attend(2);
+    await quiet();
+    const start = await heapAfterCollection(cdp);
+    await switchTabs(100);
+    const afterTabs = await heapAfterCollection(cdp);
+    await attend(50);
+    await quiet();
+    const afterAttendance = await heapAfterCollection(cdp);
+    return { tabs: afterTabs - start, attendance: afterAttendance - afterTabs };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function measureWorkScreens(browser, appUrl, say, runs = 5, cpu = 4) {
+  await demo('reset');
+  await demo('seed-history', { count: HISTORY_SIZE - 8 });
+  await historyPaint(browser, appUrl, 1); // unmeasured: the server compresses on first request
+  const paints = [];
+  for (let run = 0; run < runs; run++) paints.push(await historyPaint(browser, appUrl, cpu));
+  await demo('reset');
+  const heap = await heapGrowth(browser, appUrl);
+  await demo('reset');
+
+  const last = paints[paints.length - 1];
+  say('');
+  say(`Work screens (${HISTORY_SIZE} past orders in the history, ${cpu}x CPU):`);
+  say(
+    `  history, answer to first cards painted, median of ${runs} (ms): ${median(paints.map((p) => p.ms)).toFixed(0)}` +
+      `   [target <= 150]   runs: ${paints.map((p) => p.ms.toFixed(0)).join(' ')}`,
+  );
+  say(`  cards drawn at first: ${last.drawn}; reached by scrolling to the end: ${last.reached}`);
+  say(
+    `  long tasks while scrolling to the end (${last.scrollSeconds.toFixed(0)} s): ` +
+      `${last.longTasks}, longest ${last.longestTask.toFixed(0)} ms`,
+  );
+  say(
+    `  JS heap growth after a forced collection: 100 tab switches ${(heap.tabs / 1024).toFixed(0)} kB, ` +
+      `50 attendance openings ${(heap.attendance / 1024).toFixed(0)} kB   [target <= 1024 kB each]`,
+  );
+  return { paints, heap };
+}

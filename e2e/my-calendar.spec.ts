@@ -1,0 +1,337 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import {
+  armNext,
+  BACKEND,
+  bodiesOf,
+  brasilia,
+  busyIndicators,
+  expect,
+  onAction,
+  test,
+  toast,
+  toastDuration,
+  visiblePage,
+  watchBusyIndicators,
+} from './support';
+
+test.use({ timezoneId: 'Europe/Lisbon' });
+
+const NBSP = '\u00a0';
+const HOUR = 3600_000;
+const screen = (page: Page) => page.locator('app-my-calendar');
+const cards = (page: Page) => screen(page).locator('ion-card');
+const rows = (card: Locator) =>
+  card
+    .locator('app-order-row')
+    .evaluateAll((list) =>
+      list.map((row) => [
+        row.querySelector('.row-title')?.textContent?.trim(),
+        row.querySelector('.row-value')?.textContent?.trim(),
+      ]),
+    );
+const badge = (card: Locator) => card.locator('ion-badge.distance');
+const sheetButton = (page: Page, name: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name });
+
+test.beforeEach(async ({ signIn }) => {
+  await signIn();
+});
+
+async function open(page: Page, count: number) {
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(count);
+  await expect(busyIndicators(page)).toHaveCount(0);
+}
+
+test('each card shows its seven rows, the time-distance badge and its two buttons', async ({
+  page,
+}) => {
+  const now = Date.now();
+  await onAction(page, 'listAcceptedByProfissional', (route) =>
+    route.fulfill({
+      json: [
+        {
+          idAgendamento: 1,
+          dataHora: brasilia(now + 2 * HOUR + 60_000),
+          servico: { servico: 'Escova', categoria: { icon: 'hairbrush' } },
+          cliente: { nome: 'Bia Lima' },
+          observacao: 'Tocar o interfone 72',
+          logradouro: 'Rua das Flores',
+          numero: '120',
+          bairro: 'Centro',
+          cidade: 'Campinas',
+          uf: 'SP',
+          valor: 1250,
+          chave: 'K1',
+          enableAttendance: false,
+        },
+        {
+          idAgendamento: 2,
+          dataHora: brasilia(now - 2 * HOUR - 60_000),
+          servico: { servico: 'Manicure', categoria: { icon: 'nail-polish' } },
+          cliente: { nome: 'Ana' },
+          logradouro: 'Rua das Flores',
+          cidade: 'Campinas',
+          uf: 'SP',
+          valor: '80.5',
+          chave: 'K2',
+          enableAttendance: true,
+        },
+        { idAgendamento: 3, dataHora: '2018-03-05 14:30:00', logradouro: 'Rua Tuim' },
+      ],
+    }),
+  );
+  await open(page, 3);
+  const [ahead, late, bare] = [0, 1, 2].map((i) => cards(page).nth(i));
+  const aheadDate = (await rows(ahead!))[1]![1];
+  expect(await rows(ahead!)).toEqual([
+    ['Serviço', 'Escova'],
+    ['Data e Horário', aheadDate],
+    ['Cliente', 'Bia Lima'],
+    ['Observações', 'Tocar o interfone 72'],
+    ['Endereço', 'Rua das Flores, 120, Centro, Campinas - SP'],
+    ['Valor', `R$${NBSP}1.250,00`],
+    ['Código', 'K1'],
+  ]);
+  expect(aheadDate).toMatch(/^\d{2}\/\d{2}\/\d{4} às \d{2}:\d{2} \([a-zçá-]+\)$/);
+  await expect(badge(ahead!)).toHaveText('2 horas');
+  await expect(badge(late!)).toHaveText('- 2 horas');
+  expect((await rows(late!)).map(([title]) => title)).toEqual([
+    'Serviço',
+    'Data e Horário',
+    'Cliente',
+    'Endereço',
+    'Valor',
+    'Código',
+  ]);
+  expect((await rows(late!))[3]![1]).toBe('Rua das Flores, Campinas - SP');
+  expect((await rows(bare!))[1]![1]).toBe('05/03/2018 às 14:30 (segunda-feira)');
+
+  await expect(ahead!.getByRole('button', { name: 'Cheguei no Local' })).toBeDisabled();
+  await expect(late!.getByRole('button', { name: 'Cheguei no Local' })).toBeEnabled();
+  await expect(bare!.getByRole('button', { name: 'Cheguei no Local' })).toBeDisabled();
+  await expect(bare!.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+  await expect(
+    ahead!.getByRole('button', { name: 'Abrir o endereço no aplicativo de navegação' }),
+  ).toBeVisible();
+});
+
+test('the seeded agenda: a late order to attend now, the others ahead', async ({ page }) => {
+  await open(page, 4);
+  await expect(badge(cards(page).nth(0))).toHaveText(/^\s*- 3\d minutos\s*$/);
+  await expect(badge(cards(page).nth(1))).toHaveText('3 horas');
+  await expect(
+    cards(page).getByRole('button', { name: 'Cheguei no Local', disabled: false }),
+  ).toHaveCount(1);
+  // An address without number and district.
+  expect((await rows(cards(page).nth(3)))[4]![1]).toMatch(/^[^,]+, São Paulo - SP$/);
+});
+
+test.describe('cancellation', () => {
+  test('"Fui roubada" cancels with that reason under one indicator until the reload ends', async ({
+    page,
+    backendRequests,
+  }) => {
+    await open(page, 4);
+    const code = (await rows(cards(page).nth(1)))[6]![1]!;
+    await armNext(page, 'listAcceptedByProfissional', { delayMs: 1200 });
+    await cards(page).nth(1).getByRole('button', { name: 'Cancelar' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Motivo Cancelamento');
+    await expect(sheet.locator('button')).toHaveText([
+      'Me envolvi em um acidente',
+      'Fui roubada',
+      'Outro',
+    ]);
+    const busy = await watchBusyIndicators(page);
+    await sheetButton(page, 'Fui roubada').click();
+
+    await expect(toast(page)).toHaveText('Pedido cancelado. A cliente será avisada.');
+    expect(await toastDuration(page)).toBe(3000);
+    await expect(busyIndicators(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(busyIndicators(page)).toHaveCount(0);
+    expect(await busy()).toEqual([0, 1, 0]);
+
+    const [sent] = bodiesOf(backendRequests, 'cancelFromProfissional');
+    expect(Object.keys(sent!)).toEqual(['acao', 'agendamento']);
+    const order = sent!['agendamento'] as Record<string, unknown>;
+    expect(order['motivoCancelamento']).toBe('Fui roubada');
+    expect(order['chave']).toBe(code);
+    expect(order).toHaveProperty('idAgendamento');
+    await expect(screen(page).getByText(code)).toHaveCount(0);
+  });
+
+  test('"Outro" asks for the reason: "Salvar" sends it even empty, "Cancelar" sends nothing', async ({
+    page,
+    backendRequests,
+  }) => {
+    await open(page, 4);
+    const alert = page.locator('ion-alert');
+    await cards(page).nth(2).getByRole('button', { name: 'Cancelar' }).click();
+    await sheetButton(page, 'Outro').click();
+    await expect(alert.locator('.alert-title')).toHaveText('Motivo Cancelamento');
+    await expect(alert.locator('.alert-message')).toHaveText('Digite o motivo do cancelamento:');
+    await expect(alert.getByPlaceholder('Motivo')).toBeVisible();
+    await alert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(bodiesOf(backendRequests, 'cancelFromProfissional')).toEqual([]);
+
+    await cards(page).nth(2).getByRole('button', { name: 'Cancelar' }).click();
+    await sheetButton(page, 'Outro').click();
+    await alert.getByRole('button', { name: 'Salvar' }).click();
+    await expect(cards(page)).toHaveCount(3);
+    const sent = bodiesOf(backendRequests, 'cancelFromProfissional');
+    expect(
+      sent.map((b) => (b['agendamento'] as Record<string, unknown>)['motivoCancelamento']),
+    ).toEqual(['']);
+
+    await cards(page).nth(0).getByRole('button', { name: 'Cancelar' }).click();
+    await sheetButton(page, 'Outro').click();
+    await alert.getByPlaceholder('Motivo').fill('Meu filho ficou doente');
+    await alert.getByRole('button', { name: 'Salvar' }).click();
+    await expect(cards(page)).toHaveCount(2);
+    expect(
+      (
+        bodiesOf(backendRequests, 'cancelFromProfissional')[1]!['agendamento'] as Record<
+          string,
+          unknown
+        >
+      )['motivoCancelamento'],
+    ).toBe('Meu filho ficou doente');
+  });
+
+  test('closing the sheet without a choice sends nothing', async ({ page, backendRequests }) => {
+    await open(page, 4);
+    await cards(page).nth(0).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(bodiesOf(backendRequests, 'cancelFromProfissional')).toEqual([]);
+    await expect(cards(page)).toHaveCount(4);
+  });
+
+  test.describe('a failed cancellation shows its message for 3 s and reloads nothing', () => {
+    const cases = [
+      [
+        'with a message',
+        { status: 409, body: { msg: 'Este pedido já foi encerrado.' } },
+        'Este pedido já foi encerrado.',
+      ],
+      [
+        'without one',
+        { status: 500, body: '<html>erro</html>', contentType: 'text/html' },
+        'Não foi possível concluir a operação. Tente novamente.',
+      ],
+    ] as const;
+    for (const [name, answer, message] of cases) {
+      test(name, async ({ page, backendRequests }) => {
+        await open(page, 4);
+        const loads = bodiesOf(backendRequests, 'listAcceptedByProfissional').length;
+        await armNext(page, 'cancelFromProfissional', answer);
+        await cards(page).nth(0).getByRole('button', { name: 'Cancelar' }).click();
+        await sheetButton(page, 'Me envolvi em um acidente').click();
+        await expect(toast(page)).toHaveText(message);
+        expect(await toastDuration(page)).toBe(3000);
+        await expect(busyIndicators(page)).toHaveCount(0);
+        expect(bodiesOf(backendRequests, 'listAcceptedByProfissional')).toHaveLength(loads);
+        await expect(cards(page)).toHaveCount(4);
+      });
+    }
+  });
+});
+
+/** Accepts every message box of the page and gives their texts. */
+function messageBoxes(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
+test('the navigation button hands the address to a maps page in a new tab', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Mapa</title>' }),
+  );
+  await open(page, 4);
+  const boxes = messageBoxes(page);
+  const address = (await rows(cards(page).nth(0)))[4]![1]!;
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    cards(page)
+      .nth(0)
+      .getByRole('button', { name: 'Abrir o endereço no aplicativo de navegação' })
+      .click(),
+  ]);
+  const url = new URL(tab.url());
+  expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps/dir/');
+  expect(url.searchParams.get('api')).toBe('1');
+  expect(url.searchParams.get('destination')).toBe(address);
+  await expect.poll(() => boxes).toEqual(['Launched navigator']);
+});
+
+test('a blocked tab shows the launcher error in a message box', async ({ page }) => {
+  await open(page, 4);
+  const boxes = messageBoxes(page);
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  await cards(page)
+    .nth(1)
+    .getByRole('button', { name: 'Abrir o endereço no aplicativo de navegação' })
+    .click();
+  await expect
+    .poll(() => boxes)
+    .toEqual(['Error launching navigator: o navegador bloqueou a nova aba']);
+});
+
+test('"Cheguei no Local" opens the attendance above the tabs; back shows Agenda again', async ({
+  page,
+}) => {
+  await open(page, 4);
+  await cards(page).nth(0).getByRole('button', { name: 'Cheguei no Local' }).click();
+  const attendance = visiblePage(page, 'app-attendance');
+  await expect(attendance.getByText('Em Atendimento')).toBeVisible();
+  await expect(visiblePage(page, 'app-home')).toHaveCount(0);
+  await attendance.getByRole('button', { name: 'Voltar' }).click();
+  const home = visiblePage(page, 'app-home');
+  await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('app-attendance')).toHaveCount(0);
+});
+
+test('an inactive professional is signed out from a list, with the backend message', async ({
+  page,
+  request,
+  backendRequests,
+}) => {
+  await request.post(`${BACKEND}/__demo/professional-active`, { data: { active: false } });
+  await page.goto('/');
+  await expect(visiblePage(page, 'app-login')).toBeVisible();
+  await expect(toast(page)).toHaveText(
+    'Seu cadastro está inativo. Entre em contato com a Tavirel para saber mais.',
+  );
+  expect(await toastDuration(page)).toBe(5000);
+  await expect(busyIndicators(page)).toHaveCount(0);
+  expect(
+    backendRequests
+      .map((r) => r.postDataJSON() as { acao: string })
+      .map((b) => b.acao)
+      .filter((acao) => acao === 'logout'),
+  ).toHaveLength(1);
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.profissional')),
+  ).toBeNull();
+  await expect(page.locator('app-home')).toHaveCount(0);
+});
+
+test('the screen with cards has no serious accessibility violation', async ({ page }) => {
+  await open(page, 4);
+  const { violations } = await new AxeBuilder({ page }).include('app-my-calendar').analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+});
