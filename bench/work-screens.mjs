@@ -1,6 +1,6 @@
 // The work screens under load: a history of 2,000 orders (from the answer to the first painted
-// cards, at 4x CPU, and long tasks while scrolling to its end), and the JS heap after 100 tab
-// switches and after 50 attendance openings, each measured after a forced collection.
+// cards, at 4x CPU; long tasks during a fling; every card reachable), and the JS heap after 100
+// tab switches and after 50 attendance openings, each measured after a forced collection.
 import { devices } from '@playwright/test';
 
 const BACKEND = 'http://127.0.0.1:8787';
@@ -52,58 +52,96 @@ async function openApp(browser, appUrl, cpu) {
   return { context, page, cdp };
 }
 
+/** Opens the history tab; resolves with the page once its first cards are painted. */
+async function openHistory(page) {
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('api.agendamentoPRO.php') &&
+      (response.request().postData() ?? '').includes('listHistoryByProfissional'),
+  );
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('app-history ion-card')) {
+        window.__inDom = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    window.__painted = new Promise((resolve) => {
+      const look = () => {
+        if (document.querySelector('app-history ion-card'))
+          requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  });
+  await page.getByRole('tab', { name: 'Histórico' }).click();
+  await answered;
+  const painted = await page.evaluate(() => window.__painted);
+  const answerEnd = await page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('api.agendamentoPRO.php'));
+    return entries[entries.length - 1].responseEnd;
+  });
+  const inDom = await page.evaluate(() => window.__inDom);
+  return {
+    ms: painted - answerEnd,
+    toDom: inDom - answerEnd,
+    drawn: await page.locator('app-history ion-card').count(),
+  };
+}
+
 /** Milliseconds from the history's answer to the frame that shows its first cards. */
-async function historyPaint(browser, appUrl, cpu) {
+export async function historyPaint(browser, appUrl, cpu) {
   const { context, page } = await openApp(browser, appUrl, cpu);
   try {
-    const answered = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('api.agendamentoPRO.php') &&
-        response.request().postData()?.includes('listHistoryByProfissional'),
-    );
-    await page.evaluate(() => {
-      window.__painted = new Promise((resolve) => {
-        const look = () => {
-          if (document.querySelector('app-history ion-card'))
-            requestAnimationFrame(() => resolve(performance.now()));
-          else requestAnimationFrame(look);
-        };
-        look();
-      });
-    });
-    await page.getByRole('tab', { name: 'Histórico' }).click();
-    const response = await answered;
-    await response.finished();
-    const painted = await page.evaluate(() => window.__painted);
-    const answerEnd = await page.evaluate(() => {
-      const entries = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('api.agendamentoPRO.php'));
-      return entries[entries.length - 1].responseEnd;
-    });
-    const drawn = await page.locator('app-history ion-card').count();
+    return await openHistory(page);
+  } finally {
+    await context.close();
+  }
+}
 
-    // Scroll to the end, a screen at a time, as a thumb would.
-    await page.evaluate(() => (window.__longTasks = []));
-    const started = Date.now();
-    for (let i = 0; i < 400; i++) {
-      const done = await page.locator('app-history ion-content').evaluate(async (content) => {
-        const scroll = await content.getScrollElement();
-        scroll.scrollBy(0, 700);
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return scroll.scrollTop + scroll.clientHeight >= scroll.scrollHeight - 2;
+/**
+ * Long tasks while a thumb flings through the history (80 px a frame for 10 s, at `cpu`), then
+ * how many cards jumping to the end again and again reaches.
+ */
+async function historyScroll(browser, appUrl, cpu) {
+  const { context, page, cdp } = await openApp(browser, appUrl, cpu);
+  try {
+    await openHistory(page);
+    const content = page.locator('app-history ion-content');
+    const fling = await content.evaluate(async (element) => {
+      const scroll = await element.getScrollElement();
+      window.__longTasks = [];
+      const gaps = [];
+      let last = performance.now();
+      const end = last + 10_000;
+      await new Promise((resolve) => {
+        const frame = (now) => {
+          gaps.push(now - last);
+          last = now;
+          scroll.scrollBy(0, 80);
+          if (now < end) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
       });
-      if (done && (await page.locator('app-history ion-card').count()) >= HISTORY_SIZE) break;
+      return {
+        longTasks: window.__longTasks.length,
+        longestTask: Math.max(0, ...window.__longTasks),
+        frames: gaps.length,
+        slowFrames: gaps.filter((gap) => gap > 50).length,
+        scrolled: scroll.scrollTop,
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let i = 0; i < 300; i++) {
+      if ((await page.locator('app-history ion-card').count()) >= HISTORY_SIZE) break;
+      await content.evaluate((element) => element.scrollToBottom());
+      await page.waitForTimeout(30);
     }
-    const longTasks = await page.evaluate(() => window.__longTasks);
-    return {
-      ms: painted - answerEnd,
-      drawn,
-      reached: await page.locator('app-history ion-card').count(),
-      scrollSeconds: (Date.now() - started) / 1000,
-      longTasks: longTasks.length,
-      longestTask: Math.max(0, ...longTasks),
-    };
+    return { ...fling, reached: await page.locator('app-history ion-card').count() };
   } finally {
     await context.close();
   }
@@ -128,13 +166,24 @@ async function heapGrowth(browser, appUrl) {
   try {
     await cdp.send('HeapProfiler.enable');
     const tabs = ['Novos Pedidos', 'Histórico', 'Agenda'];
+    // Each switch reloads the tab's list: wait for its answer and for the indicator to go.
+    const listed = () =>
+      page.waitForResponse((response) => response.url().endsWith('api.agendamentoPRO.php'));
     const switchTabs = async (count) => {
       for (let i = 0; i < count; i++) {
-        await page.getByRole('tab', { name: tabs[i % tabs.length] }).click();
+        await Promise.all([
+          listed(),
+          page.getByRole('tab', { name: tabs[i % tabs.length] }).click(),
+        ]);
         await settled(page);
       }
     };
     const attend = async (count) => {
+      const agenda = page.getByRole('tab', { name: 'Agenda' });
+      if ((await agenda.getAttribute('aria-selected')) !== 'true') {
+        await Promise.all([listed(), agenda.click()]);
+        await settled(page);
+      }
       for (let i = 0; i < count; i++) {
         await page
           .getByRole('button', { name: 'Cheguei no Local', disabled: false })
@@ -177,25 +226,29 @@ export async function measureWorkScreens(browser, appUrl, say, runs = 5, cpu = 4
   await historyPaint(browser, appUrl, 1); // unmeasured: the server compresses on first request
   const paints = [];
   for (let run = 0; run < runs; run++) paints.push(await historyPaint(browser, appUrl, cpu));
+  const scroll = await historyScroll(browser, appUrl, cpu);
   await demo('reset');
   const heap = await heapGrowth(browser, appUrl);
   await demo('reset');
 
-  const last = paints[paints.length - 1];
   say('');
   say(`Work screens (${HISTORY_SIZE} past orders in the history, ${cpu}x CPU):`);
   say(
-    `  history, answer to first cards painted, median of ${runs} (ms): ${median(paints.map((p) => p.ms)).toFixed(0)}` +
-      `   [target <= 150]   runs: ${paints.map((p) => p.ms.toFixed(0)).join(' ')}`,
+    `  history, answer to first cards painted, median of ${runs} (ms): ` +
+      `${median(paints.map((p) => p.ms)).toFixed(0)}   [target <= 150]   ` +
+      `runs: ${paints.map((p) => p.ms.toFixed(0)).join(' ')}`,
   );
-  say(`  cards drawn at first: ${last.drawn}; reached by scrolling to the end: ${last.reached}`);
   say(
-    `  long tasks while scrolling to the end (${last.scrollSeconds.toFixed(0)} s): ` +
-      `${last.longTasks}, longest ${last.longestTask.toFixed(0)} ms`,
+    `  cards drawn at first: ${paints[0]?.drawn}; reached by scrolling to the end: ${scroll.reached}`,
+  );
+  say(
+    `  a 10 s fling (${(scroll.scrolled / 1000).toFixed(0)}k px): ${scroll.frames} frames, ` +
+      `${scroll.slowFrames} over 50 ms; ${scroll.longTasks} long tasks, longest ` +
+      `${scroll.longestTask.toFixed(0)} ms`,
   );
   say(
     `  JS heap growth after a forced collection: 100 tab switches ${(heap.tabs / 1024).toFixed(0)} kB, ` +
       `50 attendance openings ${(heap.attendance / 1024).toFixed(0)} kB   [target <= 1024 kB each]`,
   );
-  return { paints, heap };
+  return { paints, scroll, heap };
 }

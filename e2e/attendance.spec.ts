@@ -1,6 +1,8 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   armNext,
+  cardRows,
   bodiesOf,
   busyIndicators,
   expect,
@@ -55,6 +57,7 @@ async function agendaWith(page: Page, tempo: unknown) {
   await onAction(page, 'start', (route) => route.fulfill({ json: 'Atendimento iniciado.' }));
 }
 
+/** Opens the app on the agenda and taps the first "Cheguei no Local". */
 async function arrive(page: Page) {
   await page.goto('/');
   await expect(agendaCards(page).first()).toBeVisible();
@@ -83,7 +86,8 @@ test.describe('the countdown, on a clock the test drives', () => {
       await page.clock.runFor(20);
     await expect(gaugeText(page)).toHaveText('1h');
     expect(await filled(page)).toBe(100);
-    await page.clock.runFor(1000);
+    // Each step leaves the page a moment to draw what the tick changed.
+    await page.clock.runFor(1050);
     await expect(gaugeText(page)).toHaveText('59m 59s');
     expect(await filled(page)).toBe(99.97);
     await page.clock.runFor(59 * 60_000 + 58_000);
@@ -166,10 +170,7 @@ test("opening sends start with the whole order, shows its answer and the order's
   page,
   backendRequests,
 }) => {
-  await page.goto('/');
-  await expect(agendaCards(page)).toHaveCount(4);
-  await expect(busyIndicators(page)).toHaveCount(0);
-  await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+  await arrive(page);
   await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
   expect(await toastDuration(page)).toBe(3000);
   await expect(busyIndicators(page)).toHaveCount(0);
@@ -177,14 +178,7 @@ test("opening sends start with the whole order, shows its answer and the order's
   expect(Object.keys(start!)).toEqual(['acao', 'agendamento']);
   expect((start!['agendamento'] as Record<string, unknown>)['idAgendamento']).toBe(201);
 
-  const rows = await attendance(page)
-    .locator('app-order-row')
-    .evaluateAll((list) =>
-      list.map((row) => [
-        row.querySelector('.row-title')?.textContent?.trim(),
-        row.querySelector('.row-value')?.textContent?.trim(),
-      ]),
-    );
+  const rows = await cardRows(attendance(page));
   expect(rows.map(([title]) => title)).toEqual([
     'Cliente',
     'Observações',
@@ -203,9 +197,7 @@ test('a failed start shows its message and the countdown runs on', async ({ page
     status: 409,
     body: { msg: 'O atendimento deste pedido ainda não foi liberado.' },
   });
-  await page.goto('/');
-  await expect(busyIndicators(page)).toHaveCount(0);
-  await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+  await arrive(page);
   await expect(toast(page)).toHaveText('O atendimento deste pedido ainda não foi liberado.');
   await expect(gaugeText(page)).toHaveText(/^\s*59m 5\ds\s*$/, { timeout: 3000 });
 });
@@ -214,10 +206,7 @@ test('"Finalizar": progress, the answer for 3 s, then the agenda reloads without
   page,
   backendRequests,
 }) => {
-  await page.goto('/');
-  await expect(agendaCards(page)).toHaveCount(4);
-  await expect(busyIndicators(page)).toHaveCount(0);
-  await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+  await arrive(page);
   await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
   const agendaLoads = bodiesOf(backendRequests, 'listAcceptedByProfissional').length;
   await armNext(page, 'finish', { delayMs: 800 });
@@ -247,10 +236,7 @@ test('overlapping agenda loads each end their own indicator, and the answer that
   page,
   backendRequests,
 }) => {
-  await page.goto('/');
-  await expect(agendaCards(page)).toHaveCount(4);
-  await expect(busyIndicators(page)).toHaveCount(0);
-  await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+  await arrive(page);
   await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
   // The event's load (first) is answered last, with an empty list.
   await armNext(page, 'listAcceptedByProfissional', { status: 200, body: [], delayMs: 1500 });
@@ -277,9 +263,7 @@ test.describe('"Não Realizado"', () => {
     page,
     backendRequests,
   }) => {
-    await page.goto('/');
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+    await arrive(page);
     await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
     await armNext(page, 'unrealized', { delayMs: 600 });
     await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
@@ -302,9 +286,7 @@ test.describe('"Não Realizado"', () => {
   });
 
   test('"Outro" asks for the reason; an empty one is sent', async ({ page, backendRequests }) => {
-    await page.goto('/');
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+    await arrive(page);
     await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Outro' }).click();
     const alert = page.locator('ion-alert');
@@ -321,9 +303,7 @@ test.describe('"Não Realizado"', () => {
     page,
     backendRequests,
   }) => {
-    await page.goto('/');
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+    await arrive(page);
     await expect(gaugeText(page)).toBeVisible();
     await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
     await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
@@ -338,9 +318,7 @@ test.describe('"Não Realizado"', () => {
 test('a failed "Finalizar" shows its message for 3 s, stays, and the countdown stays stopped', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(busyIndicators(page)).toHaveCount(0);
-  await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+  await arrive(page);
   await armNext(page, 'finish', { status: 409, body: { msg: 'Este pedido já foi encerrado.' } });
   await attendance(page).getByRole('button', { name: 'Finalizar' }).click();
   await expect(toast(page).last()).toHaveText('Este pedido já foi encerrado.');
@@ -355,9 +333,7 @@ test('leaving by the back control sends nothing, and a late answer closes nothin
   page,
   backendRequests,
 }) => {
-  await page.goto('/');
-  await expect(busyIndicators(page)).toHaveCount(0);
-  await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+  await arrive(page);
   await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
   await armNext(page, 'unrealized', { delayMs: 1000 });
   await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
@@ -373,4 +349,12 @@ test('leaving by the back control sends nothing, and a late answer closes nothin
   await expect(page.locator('app-home')).toHaveCount(1);
   expect(bodiesOf(backendRequests, 'finish')).toEqual([]);
   expect(bodiesOf(backendRequests, 'unrealized')).toHaveLength(1);
+});
+
+test('the attendance screen has no serious accessibility violation', async ({ page }) => {
+  await arrive(page);
+  await expect(attendance(page).getByRole('img', { name: /^Tempo restante: / })).toBeVisible();
+  await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+  const { violations } = await new AxeBuilder({ page }).include('app-attendance').analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });

@@ -71,6 +71,20 @@ async function showTab(page: Page, tab: string) {
   if (tab !== 'Agenda') await home.getByRole('tab', { name: tab }).click();
 }
 
+/** The attendance of the seeded order to attend now, opened from the agenda. */
+async function arriveAtAttendance(page: Page) {
+  await showTab(page, 'Agenda');
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await page
+    .locator('app-my-calendar ion-card')
+    .first()
+    .getByRole('button', { name: 'Cheguei no Local' })
+    .click();
+  const attendance = visiblePage(page, 'app-attendance');
+  await expect(attendance.locator('app-circular-gauge text')).toBeVisible();
+  return attendance;
+}
+
 test.beforeEach(async ({ signIn }) => {
   await signIn();
 });
@@ -151,23 +165,27 @@ test.describe('order actions answered badly', () => {
       await expect(open).toHaveCount(5);
     });
 
-    test(`start, finish and not done, answered with ${name}`, async ({ page }) => {
+    test(`start and finish, answered with ${name}`, async ({ page }) => {
       await onAction(page, 'start', answer);
       await onAction(page, 'finish', answer);
-      await showTab(page, 'Agenda');
-      await expect(busyIndicators(page)).toHaveCount(0);
-      await page
-        .locator('app-my-calendar ion-card')
-        .first()
-        .getByRole('button', { name: 'Cheguei no Local' })
-        .click();
-      const attendance = visiblePage(page, 'app-attendance');
-      await expect(attendance.locator('app-circular-gauge text')).toBeVisible();
+      const attendance = await arriveAtAttendance(page);
       await attendance.getByRole('button', { name: 'Finalizar' }).click();
       // A success answer closes the screen; a failure leaves it open with its message.
       await expect(visiblePage(page, 'app-home').or(attendance)).toBeVisible();
       await expect(toast(page).filter({ hasText: /undefined|null|\[object/ })).toHaveCount(0);
       await expect(busyIndicators(page)).toHaveCount(0);
+    });
+
+    test(`not done, answered with ${name}`, async ({ page }) => {
+      await onAction(page, 'unrealized', answer);
+      const attendance = await arriveAtAttendance(page);
+      await attendance.getByRole('button', { name: 'Não Realizado' }).click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: 'Cliente não encontrado(a) em casa' })
+        .click();
+      await expect(visiblePage(page, 'app-home').or(attendance)).toBeVisible();
+      await expect(toast(page).filter({ hasText: /undefined|null|\[object/ })).toHaveCount(0);
     });
   }
 
@@ -177,14 +195,7 @@ test.describe('order actions answered badly', () => {
     await onAction(page, 'start', text('<html>erro</html>', 500));
     await onAction(page, 'finish', abort);
     await onAction(page, 'unrealized', text('', 503));
-    await showTab(page, 'Agenda');
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await page
-      .locator('app-my-calendar ion-card')
-      .first()
-      .getByRole('button', { name: 'Cheguei no Local' })
-      .click();
-    const attendance = visiblePage(page, 'app-attendance');
+    const attendance = await arriveAtAttendance(page);
     await expect(toast(page).last()).toHaveText(
       'Não foi possível concluir a operação. Tente novamente.',
     );

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   bodiesOf,
+  cardRows,
   busyIndicators,
   expect,
   onAction,
@@ -55,15 +56,7 @@ test('each card shows its seven rows and the status badge coloured by the exact 
   );
   await openHistory(page);
   await expect(cards(page)).toHaveCount(5);
-  const rows = await cards(page)
-    .nth(0)
-    .locator('app-order-row')
-    .evaluateAll((list) =>
-      list.map((row) => [
-        row.querySelector('.row-title')?.textContent?.trim(),
-        row.querySelector('.row-value')?.textContent?.trim(),
-      ]),
-    );
+  const rows = await cardRows(cards(page).nth(0));
   expect(rows).toEqual([
     ['Serviço', 'Limpeza de pele'],
     ['Data e Horário', '20/12/2026 às 16:45 (domingo)'],

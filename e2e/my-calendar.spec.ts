@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
   armNext,
+  cardRows,
   BACKEND,
   bodiesOf,
   brasilia,
@@ -21,15 +22,7 @@ const NBSP = '\u00a0';
 const HOUR = 3600_000;
 const screen = (page: Page) => page.locator('app-my-calendar');
 const cards = (page: Page) => screen(page).locator('ion-card');
-const rows = (card: Locator) =>
-  card
-    .locator('app-order-row')
-    .evaluateAll((list) =>
-      list.map((row) => [
-        row.querySelector('.row-title')?.textContent?.trim(),
-        row.querySelector('.row-value')?.textContent?.trim(),
-      ]),
-    );
+const rows = cardRows;
 const badge = (card: Locator) => card.locator('ion-badge.distance');
 const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name });

@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import {
   armNext,
+  cardRows,
   bodiesOf,
   busyIndicators,
   expect,
@@ -23,18 +25,9 @@ test.beforeEach(async ({ signIn, page }) => {
   await visiblePage(page, 'app-home').getByRole('tab', { name: 'Novos Pedidos' }).click();
 });
 
-const screen = (page: import('@playwright/test').Page) => page.locator('app-new-orders');
-const cards = (page: import('@playwright/test').Page) => screen(page).locator('ion-card');
-/** A card's rows as [title, value] pairs, in order. */
-const rows = (card: import('@playwright/test').Locator) =>
-  card
-    .locator('app-order-row')
-    .evaluateAll((list) =>
-      list.map((row) => [
-        row.querySelector('.row-title')?.textContent?.trim(),
-        row.querySelector('.row-value')?.textContent?.trim(),
-      ]),
-    );
+const screen = (page: Page) => page.locator('app-new-orders');
+const cards = (page: Page) => screen(page).locator('ion-card');
+const rows = cardRows;
 
 test('each card shows its rows in order, dates in Brasília time and money in reais', async ({
   page,
@@ -127,6 +120,7 @@ test('accepting keeps one busy indicator from the tap to the end of the reload',
 
 test('an acceptance whose reload fails ends its indicator and keeps the list', async ({ page }) => {
   await expect(cards(page)).toHaveCount(5);
+  await expect(busyIndicators(page)).toHaveCount(0);
   await armNext(page, 'listAllOpenByProfissional', { status: 500, delayMs: 500 });
   const busy = await watchBusyIndicators(page);
   await cards(page).nth(1).getByRole('button', { name: 'Aceitar Pedido' }).click();
@@ -140,6 +134,7 @@ test('a failed acceptance shows nothing, reloads nothing and keeps the list', as
   backendRequests,
 }) => {
   await expect(cards(page)).toHaveCount(5);
+  await expect(busyIndicators(page)).toHaveCount(0);
   const loads = bodiesOf(backendRequests, 'listAllOpenByProfissional').length;
   await armNext(page, 'accept', {
     status: 409,

@@ -1,4 +1,4 @@
-import { expect, Page, Request, Route, test as base } from '@playwright/test';
+import { expect, Locator, Page, Request, Route, test as base } from '@playwright/test';
 
 export const BACKEND = 'http://127.0.0.1:8787';
 export const DEMO_EMAIL = 'demo@tavirel.com.br';
@@ -163,3 +163,14 @@ export const toastDuration = (page: Page): Promise<number | undefined> =>
     .locator('ion-toast')
     .last()
     .evaluate((el) => (el as unknown as { duration?: number }).duration);
+
+/** The rows of an order card (or screen), as [title, value] pairs in order. */
+export const cardRows = (card: Locator): Promise<[string | undefined, string | undefined][]> =>
+  card
+    .locator('app-order-row')
+    .evaluateAll((list) =>
+      list.map((row): [string | undefined, string | undefined] => [
+        row.querySelector('.row-title')?.textContent?.trim(),
+        row.querySelector('.row-value')?.textContent?.trim(),
+      ]),
+    );

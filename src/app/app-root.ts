@@ -2,7 +2,8 @@ import { AfterViewInit, Component, inject, signal, Type, viewChild } from '@angu
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackButton } from '../platform/back-button';
-import { RootNav } from './root-nav';
+import { RootNav } from '../core/root-nav';
+import { loadLoginPage } from './pages';
 import { StartUp } from './start-up';
 
 /** The root: hosts the root navigation stack, whose first screen start-up chooses. */
@@ -20,6 +21,7 @@ export class AppRoot implements AfterViewInit {
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
 
   constructor() {
+    this.rootNav.setSignedOutPage(loadLoginPage);
     void inject(StartUp)
       .run()
       .then((page) => this.rootPage.set(page));

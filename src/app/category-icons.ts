@@ -1,4 +1,4 @@
-import { whenIdle } from './idle';
+import { whenIdle } from '../core/idle';
 
 /**
  * The category glyphs ("icon-" + a category's icon name) live in their own style sheet, built

@@ -14,13 +14,13 @@ export const loadWelcomePage = (): Promise<Type<unknown>> =>
   import('../pages/welcome/welcome.page').then((m) => m.WelcomePage);
 
 export const loadMyCalendarPage = (): Promise<Type<unknown>> =>
-  import('../pages/my-calendar/my-calendar.page').then((m) => m.MyCalendarPage);
+  import('../pages/home/tab-pages').then((m) => m.MyCalendarPage);
 
 export const loadNewOrdersPage = (): Promise<Type<unknown>> =>
-  import('../pages/new-orders/new-orders.page').then((m) => m.NewOrdersPage);
+  import('../pages/home/tab-pages').then((m) => m.NewOrdersPage);
 
 export const loadHistoryPage = (): Promise<Type<unknown>> =>
-  import('../pages/history/history.page').then((m) => m.HistoryPage);
+  import('../pages/home/tab-pages').then((m) => m.HistoryPage);
 
 export const loadAttendancePage = (): Promise<Type<unknown>> =>
-  import('../pages/attendance/attendance.page').then((m) => m.AttendancePage);
+  import('../pages/home/tab-pages').then((m) => m.AttendancePage);

@@ -6,7 +6,7 @@ import { configureProviders, settle } from '../providers/providers.testing';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './settings';
+import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from '../core/settings';
 import { StartUp, TUTORIAL_KEY } from './start-up';
 
 const profissional = { idProfissional: 1, token: 't' };

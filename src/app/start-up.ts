@@ -9,7 +9,7 @@ import {
   ProfissionalManagement,
 } from '../providers/profissional-management';
 import { loadHomePage, loadLoginPage, loadWelcomePage } from './pages';
-import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from './settings';
+import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from '../core/settings';
 
 export const TUTORIAL_KEY = 'hasSeenTutorial';
 

@@ -2,6 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
+import { createActionSheet, createAlert } from './overlays';
 
 /** The texts of the launcher's dialogs, in the app's language. */
 export interface LauncherTexts {
@@ -151,8 +152,7 @@ export class AppNavigationLauncher extends NavigationLauncher {
     apps: NavigationApp[],
     texts: LauncherTexts,
   ): Promise<NavigationApp | undefined> {
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const sheet = await this.injector.get(ActionSheetController).create({
+    const sheet = await createActionSheet(this.injector, {
       header: texts.selectHeader,
       buttons: [
         ...apps.map((app) => ({ text: app.name, data: app })),
@@ -165,8 +165,7 @@ export class AppNavigationLauncher extends NavigationLauncher {
   }
 
   protected async askToRemember(texts: LauncherTexts): Promise<boolean> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await createAlert(this.injector, {
       header: texts.rememberHeader,
       message: texts.rememberMessage,
       buttons: [

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { REQUEST_TIMEOUT_MS, URL_MOIP, URL_TAVIREL } from '../app/settings';
+import { REQUEST_TIMEOUT_MS, URL_MOIP, URL_TAVIREL } from '../core/settings';
 import { ProfissionalManagement } from './profissional-management';
 
 export interface RequestOptions {

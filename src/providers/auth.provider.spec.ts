@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { URL_TAVIREL } from '../app/settings';
+import { URL_TAVIREL } from '../core/settings';
 import { AuthProvider, DEVICE_UNAVAILABLE } from './auth.provider';
 import { DEVICE_KEY, PROFISSIONAL_KEY } from './profissional-management';
 import { configureProviders, loadedStore, settle } from './providers.testing';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { URL_MOIP, URL_TAVIREL } from '../app/settings';
+import { URL_MOIP, URL_TAVIREL } from '../core/settings';
 import { AppApi, MoipApi } from './api';
 import { DecodingFailure } from './models/failure';
 import { configureProviders, loadedStore } from './providers.testing';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
-import { URL_TAVIREL } from '../app/settings';
+import { URL_TAVIREL } from '../core/settings';
 import { DecodingFailure } from './models/failure';
 import { ProfissionalManagement } from './profissional-management';
 

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { URL_TAVIREL } from '../app/settings';
+import { URL_TAVIREL } from '../core/settings';
 import { DecodingFailure } from './models/failure';
 import { Agendamento } from './models/agendamento';
 import { PROFISSIONAL_KEY } from './profissional-management';

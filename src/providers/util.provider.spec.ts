@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { RootNav } from '../app/root-nav';
-import { URL_TAVIREL } from '../app/settings';
-import { LoginPage } from '../pages/login/login.page';
+import { RootNav } from '../core/root-nav';
+import { URL_TAVIREL } from '../core/settings';
 import { PROFISSIONAL_KEY } from './profissional-management';
 import { configureProviders, loadedStore, settle } from './providers.testing';
 import { hasError, isProfissionalActive, UtilProvider } from './util.provider';
@@ -10,7 +9,7 @@ import { hasError, isProfissionalActive, UtilProvider } from './util.provider';
 const PROFISSIONAIS = `${URL_TAVIREL}api.profissionais.php`;
 
 function setUp() {
-  const rootNav = { setRoot: vi.fn().mockResolvedValue(true) };
+  const rootNav = { showSignedOut: vi.fn().mockResolvedValue(true) };
   const doubles = configureProviders({
     stored: { [PROFISSIONAL_KEY]: { idProfissional: 1, token: 't' } },
     providers: [{ provide: RootNav, useValue: rootNav }],
@@ -73,7 +72,7 @@ describe('UtilProvider.checkProfissionalIsActive', () => {
     await settle();
     http.expectOne(PROFISSIONAIS).flush({});
     await expect(check).rejects.toBe(inactive);
-    expect(rootNav.setRoot).toHaveBeenCalledExactlyOnceWith(LoginPage);
+    expect(rootNav.showSignedOut).toHaveBeenCalledOnce();
     expect(loading.dismiss).toHaveBeenCalledOnce();
     expect(toast).toHaveBeenCalledExactlyOnceWith('Sua conta está inativa.', 5000);
     expect(store.isAuthenticated()).toBe(false);
@@ -87,7 +86,7 @@ describe('UtilProvider.checkProfissionalIsActive', () => {
     await settle();
     http.expectOne(PROFISSIONAIS).error(new ProgressEvent('error'));
     await expect(check).rejects.toBe(inactive);
-    expect(rootNav.setRoot).not.toHaveBeenCalled();
+    expect(rootNav.showSignedOut).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(loading.dismiss).toHaveBeenCalledOnce();
     expect(store.isAuthenticated()).toBe(true);

@@ -2,9 +2,8 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { AbstractControl, FormGroup } from '@angular/forms';
-import { whenIdle } from '../app/idle';
-import { loadLoginPage } from '../app/pages';
-import { RootNav } from '../app/root-nav';
+import { whenIdle } from '../core/idle';
+import { RootNav } from '../core/root-nav';
 import { AppApi } from './api';
 import { AuthProvider } from './auth.provider';
 import { isObject } from './models/failure';
@@ -94,7 +93,8 @@ export class UtilProvider {
     dismissLoading = true,
   ): Promise<T> {
     if (isProfissionalActive(answer)) {
-      if (loading && dismissLoading) await loading.dismiss();
+      // The indicator fades out while the caller puts the answer on screen.
+      if (loading && dismissLoading) void loading.dismiss();
       const msg = messageOf(answer);
       if (showMessage && msg !== null) void this.showToast(msg, 3000);
       return answer;
@@ -105,7 +105,7 @@ export class UtilProvider {
       await loading?.dismiss();
       return Promise.reject(answer);
     }
-    await this.rootNav.setRoot(await loadLoginPage());
+    await this.rootNav.showSignedOut();
     await loading?.dismiss();
     const msg = messageOf(answer);
     if (msg !== null) void this.showToast(msg, 5000);

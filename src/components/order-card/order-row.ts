@@ -12,7 +12,7 @@ import { UiIcon } from '../ui-icon/ui-icon';
   template: `
     <span class="row-icon">
       @if (glyph(); as name) {
-        <i class="category-glyph icon-{{ name }}" aria-hidden="true"></i>
+        <i [className]="'icon-' + name" aria-hidden="true"></i>
       } @else if (icon(); as svg) {
         <app-ui-icon [icon]="svg" />
       }

@@ -5,31 +5,29 @@ import {
   computed,
   DestroyRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
 } from '@angular/core';
 import type { ViewWillLeave } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { RootNav } from '../../app/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
+import { askForReason, createActionSheet, createToast } from '../../platform/overlays';
 import { failureMessage } from '../../providers/failures';
 import { Agendamento } from '../../providers/models/agendamento';
 import { isObject } from '../../providers/models/failure';
@@ -65,7 +63,6 @@ function answerText(answer: unknown): string {
     IonContent,
     IonCard,
     IonCardContent,
-    IonFooter,
     IonButton,
     CircularGauge,
     OrderRow,
@@ -80,9 +77,7 @@ export class AttendancePage implements OnInit, ViewWillLeave {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly events = inject(Events);
   private readonly rootNav = inject(RootNav);
-  private readonly toastController = inject(ToastController);
-  private readonly actionSheetController = inject(ActionSheetController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   /** The order being served: the very record of the agenda's card. */
   readonly agendamento = input.required<Agendamento>();
@@ -186,7 +181,7 @@ export class AttendancePage implements OnInit, ViewWillLeave {
 
   async showUnrealizedActionSheet(): Promise<void> {
     this.pauseTimer();
-    const sheet = await this.actionSheetController.create({
+    const sheet = await createActionSheet(this.injector, {
       header: 'Motivo Não Atendimento',
       buttons: [
         {
@@ -199,21 +194,16 @@ export class AttendancePage implements OnInit, ViewWillLeave {
     await sheet.present();
   }
 
-  async showAlertOtherUnrealizedReason(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Motivo Não Realização',
-      message: 'Digite o motivo da não realização:',
-      inputs: [{ name: 'unrealizedReason', placeholder: 'Motivo' }],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Salvar',
-          handler: (data: { unrealizedReason?: string }) =>
-            void this.unrealizedAttendance(data.unrealizedReason ?? ''),
-        },
-      ],
-    });
-    await alert.present();
+  showAlertOtherUnrealizedReason(): Promise<void> {
+    return askForReason(
+      this.injector,
+      {
+        header: 'Motivo Não Realização',
+        message: 'Digite o motivo da não realização:',
+        name: 'unrealizedReason',
+      },
+      (reason) => void this.unrealizedAttendance(reason),
+    );
   }
 
   async unrealizedAttendance(reason: string): Promise<void> {
@@ -238,7 +228,7 @@ export class AttendancePage implements OnInit, ViewWillLeave {
     position: ToastPosition,
     duration?: number,
   ): Promise<HTMLIonToastElement> {
-    return this.toastController.create({ message, position, duration });
+    return createToast(this.injector, { message, position, duration });
   }
 
   showToast(toast: HTMLIonToastElement): Promise<void> {

@@ -13,11 +13,11 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { RootNav } from '../../app/root-nav';
-import { EmptyState } from '../../components/empty-state/empty-state';
-import { ListWindow, NearView } from '../../components/list-window/list-window';
+import { RootNav } from '../../core/root-nav';
+import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { loadOrderList } from '../../components/order-card/order-lists';
+import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { asOrders, orderView } from '../../components/order-card/order-view';
 import { Agendamento } from '../../providers/models/agendamento';
@@ -34,7 +34,7 @@ export function statusColor(situacao: unknown): 'secondary' | 'default' | 'dange
 /** The professional's past orders with their outcome, read-only. */
 @Component({
   selector: 'app-history',
-  imports: [IonContent, IonCard, IonCardContent, IonBadge, EmptyState, OrderRow, NearView],
+  imports: [IonContent, IonCard, IonCardContent, IonBadge, OrderList, OrderRow],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

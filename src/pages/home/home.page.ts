@@ -18,9 +18,9 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addCircleOutline, calendarOutline, clipboardOutline } from 'ionicons/icons';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadCategoryIcons } from '../../app/category-icons';
-import { whenIdle } from '../../app/idle';
+import { whenIdle } from '../../core/idle';
 import { loadHistoryPage, loadMyCalendarPage, loadNewOrdersPage } from '../../app/pages';
-import { RootNav } from '../../app/root-nav';
+import { RootNav } from '../../core/root-nav';
 
 type TabId = 'myCalendar' | 'newOrders' | 'history';
 

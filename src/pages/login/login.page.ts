@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { loadHomePage } from '../../app/pages';
-import { RootNav } from '../../app/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { failureMessage } from '../../providers/failures';
 import { hasError, UtilProvider } from '../../providers/util.provider';

@@ -4,31 +4,31 @@ import {
   computed,
   DestroyRef,
   inject,
+  Injector,
   input,
   signal,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { loadAttendancePage } from '../../app/pages';
-import { RootNav } from '../../app/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { orderInstant } from '../../core/formats';
 import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
-import { EmptyState } from '../../components/empty-state/empty-state';
-import { ListWindow, NearView } from '../../components/list-window/list-window';
+import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
+import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { asOrders, orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
 import { MessageBox } from '../../platform/message-box';
 import { LauncherTexts, NavigationLauncher } from '../../platform/navigation-launcher';
+import { askForReason, createActionSheet } from '../../platform/overlays';
 import { failureMessage } from '../../providers/failures';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
@@ -52,17 +52,7 @@ const CANCELLATION_REASONS = ['Me envolvi em um acidente', 'Fui roubada'] as con
  */
 @Component({
   selector: 'app-my-calendar',
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonBadge,
-    EmptyState,
-    OrderRow,
-    UiIcon,
-    NearView,
-  ],
+  imports: [IonContent, IonCard, IonCardContent, IonButton, IonBadge, OrderList, OrderRow, UiIcon],
   templateUrl: './my-calendar.page.html',
   styleUrl: './my-calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,8 +63,7 @@ export class MyCalendarPage implements ViewWillEnter {
   private readonly events = inject(Events);
   private readonly launcher = inject(NavigationLauncher);
   private readonly messageBox = inject(MessageBox);
-  private readonly actionSheetController = inject(ActionSheetController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
@@ -135,7 +124,7 @@ export class MyCalendarPage implements ViewWillEnter {
   }
 
   async showCancellationReasonActionSheet(order: Agendamento): Promise<void> {
-    const sheet = await this.actionSheetController.create({
+    const sheet = await createActionSheet(this.injector, {
       header: 'Motivo Cancelamento',
       buttons: [
         ...CANCELLATION_REASONS.map((reason) => ({
@@ -148,21 +137,16 @@ export class MyCalendarPage implements ViewWillEnter {
     await sheet.present();
   }
 
-  async showAlertOtherCancellationReason(order: Agendamento): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Motivo Cancelamento',
-      message: 'Digite o motivo do cancelamento:',
-      inputs: [{ name: 'cancellationReason', placeholder: 'Motivo' }],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Salvar',
-          handler: (data: { cancellationReason?: string }) =>
-            void this.cancelScheduledOrder(order, data.cancellationReason ?? ''),
-        },
-      ],
-    });
-    await alert.present();
+  showAlertOtherCancellationReason(order: Agendamento): Promise<void> {
+    return askForReason(
+      this.injector,
+      {
+        header: 'Motivo Cancelamento',
+        message: 'Digite o motivo do cancelamento:',
+        name: 'cancellationReason',
+      },
+      (reason) => void this.cancelScheduledOrder(order, reason),
+    );
   }
 
   /** Cancels with a reason; on success its message shows and the reload ends the indicator. */

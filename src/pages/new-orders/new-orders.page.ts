@@ -4,11 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { RootNav } from '../../app/root-nav';
-import { EmptyState } from '../../components/empty-state/empty-state';
-import { ListWindow, NearView } from '../../components/list-window/list-window';
+import { RootNav } from '../../core/root-nav';
+import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
+import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { asOrders, orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
@@ -19,7 +19,7 @@ import { UtilProvider } from '../../providers/util.provider';
 /** The open orders offered to the professional, each with "Aceitar Pedido". */
 @Component({
   selector: 'app-new-orders',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, EmptyState, OrderRow, UiIcon, NearView],
+  imports: [IonContent, IonCard, IonCardContent, IonButton, OrderList, OrderRow, UiIcon],
   templateUrl: './new-orders.page.html',
   styleUrl: './new-orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

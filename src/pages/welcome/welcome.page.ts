@@ -15,7 +15,7 @@ import { arrowForward } from 'ionicons/icons';
 import { TUTORIAL_KEY } from '../../app/start-up';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadLoginPage } from '../../app/pages';
-import { RootNav } from '../../app/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 
 export interface WelcomeSlide {

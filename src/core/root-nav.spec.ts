@@ -44,3 +44,15 @@ describe('RootNav.goBack (hardware back button)', () => {
     expect(tab.pop).toHaveBeenCalledOnce();
   });
 });
+
+describe('RootNav.showSignedOut', () => {
+  it('makes the screen start-up named the root', async () => {
+    const rootNav = TestBed.inject(RootNav);
+    const nav = { setRoot: vi.fn().mockResolvedValue(true) } as unknown as IonNav;
+    rootNav.attach(nav);
+    class SignedOut {}
+    rootNav.setSignedOutPage(async () => SignedOut);
+    await expect(rootNav.showSignedOut()).resolves.toBe(true);
+    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(SignedOut, undefined);
+  });
+});

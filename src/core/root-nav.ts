@@ -12,6 +12,8 @@ export class RootNav {
   private nav?: IonNav;
   /** The navigation stack of the tab shown on the home screen, while there is one. */
   private tabNav?: () => IonNav | undefined;
+  /** Loads the screen a signed-out professional lands on. */
+  private signedOutPage?: () => Promise<Type<unknown>>;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -23,6 +25,17 @@ export class RootNav {
     return () => {
       if (this.tabNav === activeTabNav) this.tabNav = undefined;
     };
+  }
+
+  /** Names the screen that `showSignedOut` makes the root; start-up does, once. */
+  setSignedOutPage(load: () => Promise<Type<unknown>>): void {
+    this.signedOutPage = load;
+  }
+
+  /** Makes the signed-out screen the only one, for services that must not know the screens. */
+  async showSignedOut(): Promise<boolean> {
+    if (!this.signedOutPage) throw new Error('no signed-out screen was named');
+    return this.setRoot(await this.signedOutPage());
   }
 
   setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {

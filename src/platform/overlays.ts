@@ -1,0 +1,53 @@
+import { Injector } from '@angular/core';
+import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core';
+
+// Ionic's sheets, alerts and messages are fetched on first use: a screen that may show one
+// does not carry their code until it does.
+
+export async function createActionSheet(
+  injector: Injector,
+  options: ActionSheetOptions,
+): Promise<HTMLIonActionSheetElement> {
+  const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+  return injector.get(ActionSheetController).create(options);
+}
+
+export async function createAlert(
+  injector: Injector,
+  options: AlertOptions,
+): Promise<HTMLIonAlertElement> {
+  const { AlertController } = await import('@ionic/angular/alert-controller');
+  return injector.get(AlertController).create(options);
+}
+
+export async function createToast(
+  injector: Injector,
+  options: ToastOptions,
+): Promise<HTMLIonToastElement> {
+  const { ToastController } = await import('@ionic/angular/toast-controller');
+  return injector.get(ToastController).create(options);
+}
+
+/**
+ * Asks for a reason in one text field (`name`, placeholder "Motivo"): "Cancelar" closes it and
+ * does nothing; "Salvar" hands `save` the text as typed, empty included.
+ */
+export async function askForReason(
+  injector: Injector,
+  texts: { header: string; message: string; name: string },
+  save: (reason: string) => void,
+): Promise<void> {
+  const alert = await createAlert(injector, {
+    header: texts.header,
+    message: texts.message,
+    inputs: [{ name: texts.name, placeholder: 'Motivo' }],
+    buttons: [
+      { text: 'Cancelar', role: 'cancel' },
+      {
+        text: 'Salvar',
+        handler: (values: Record<string, string | undefined>) => save(values[texts.name] ?? ''),
+      },
+    ],
+  });
+  await alert.present();
+}
