@@ -144,13 +144,9 @@ test.describe('the countdown, on a clock the test drives', () => {
     await arrive(page);
     await expect(gaugeText(page)).toHaveText('0');
     expect(await filled(page)).toBe(100);
-    const pending = await page.evaluate(() => {
-      const view = document.querySelector('app-attendance') as unknown as Record<string, unknown>;
-      return view['mytimeout'] ?? null;
-    });
-    expect(pending).toBeNull();
     await page.clock.runFor(5000);
     await expect(gaugeText(page)).toHaveText('0');
+    expect(await filled(page)).toBe(100);
 
     await attendance(page).getByRole('button', { name: 'Voltar' }).click();
     await page.unroute('**/api.agendamentoPRO.php');
