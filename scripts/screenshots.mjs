@@ -31,6 +31,7 @@ try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1.5,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
