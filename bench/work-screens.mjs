@@ -93,7 +93,7 @@ async function openHistory(page) {
 }
 
 /** Milliseconds from the history's answer to the frame that shows its first cards. */
-export async function historyPaint(browser, appUrl, cpu) {
+async function historyPaint(browser, appUrl, cpu) {
   const { context, page } = await openApp(browser, appUrl, cpu);
   try {
     return await openHistory(page);

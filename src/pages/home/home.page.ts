@@ -108,7 +108,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.select(tab);
   }
 
-  /** Creates a tab's stack once its first screen's code is here; a failed load waits for a retap. */
+  /** Creates a tab's stack once its first screen's code is here. */
   private async mount(id: TabId): Promise<void> {
     const tab = this.tabs.find((candidate) => candidate.id === id);
     const page = await tab?.page().catch(() => undefined);
