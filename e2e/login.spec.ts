@@ -83,9 +83,8 @@ test.describe('sign-in', () => {
       'aria-selected',
       'true',
     );
-    await expect(
-      home.getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
-    ).toBeVisible();
+    // Her agenda: the demo professional has four accepted orders.
+    await expect(home.locator('app-my-calendar ion-card')).toHaveCount(4);
     await expect(page.locator('app-login')).toHaveCount(0);
     await expect(busyIndicators(page)).toHaveCount(0);
 
