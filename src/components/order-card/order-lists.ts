@@ -1,21 +1,20 @@
+import { Agendamento } from '../../providers/models/agendamento';
 import { UtilProvider } from '../../providers/util.provider';
 
-/** A list answer that passed the active-professional check. */
-export interface Loaded {
-  answer: unknown;
-}
-
 /**
- * Runs one list request under a busy indicator (the load's own, or one it took over) and puts
- * the answer through the active-professional check, which releases the indicator. Resolves with
- * the answer that should fill the list, or null: a failed request (the indicator is dismissed,
- * nothing is shown, the list stays) or an inactive professional (the check dealt with it).
+ * Runs one list request under a busy indicator, a new one or `takenOver`, and puts the answer
+ * through the active-professional check, which releases the indicator. Resolves with the orders
+ * that should fill the list (an answer that is no list fills it with none), or null: a failed
+ * request (the indicator is dismissed, nothing is shown, the list stays) or an inactive
+ * professional (the check dealt with it).
  */
 export async function loadOrderList(
   utilProvider: UtilProvider,
   request: () => Promise<unknown>,
-  loading: HTMLIonLoadingElement | undefined,
-): Promise<Loaded | null> {
+  showLoading: boolean,
+  takenOver?: HTMLIonLoadingElement,
+): Promise<readonly Agendamento[] | null> {
+  const loading = showLoading ? await utilProvider.showLoading() : takenOver;
   let answer: unknown;
   try {
     answer = await request();
@@ -24,7 +23,8 @@ export async function loadOrderList(
     return null;
   }
   return utilProvider.checkProfissionalIsActive(answer, false, loading, true).then(
-    (checked) => ({ answer: checked }),
+    // An answer that is no list shows as no card.
+    (checked) => (Array.isArray(checked) ? checked : []),
     () => null,
   );
 }

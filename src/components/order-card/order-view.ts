@@ -33,11 +33,6 @@ const member = (record: unknown, name: string): unknown =>
 /** Glyph names are kebab-case; anything else shows the icon set's neutral glyph. */
 const GLYPH_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
-/** A list answer as the cards see it: anything that is not a list shows as no card. */
-export function asOrders(answer: unknown): readonly Agendamento[] {
-  return Array.isArray(answer) ? answer : [];
-}
-
 export function orderView(order: Agendamento): OrderView {
   const servico = member(order, 'servico');
   const categoria = member(servico, 'categoria');

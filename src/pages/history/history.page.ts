@@ -19,7 +19,7 @@ import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { loadOrderList } from '../../components/order-card/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
-import { asOrders, orderView } from '../../components/order-card/order-view';
+import { orderView } from '../../components/order-card/order-view';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { UtilProvider } from '../../providers/util.provider';
@@ -47,8 +47,6 @@ export class HistoryPage implements ViewWillEnter {
   readonly rootNavCtrl = input<RootNav>();
   /** The orders on show, in the backend's order; an answer that is no list shows none. */
   readonly placed_orders = signal<readonly Agendamento[]>([]);
-  /** The busy indicator of the load under way. */
-  loading?: HTMLIonLoadingElement;
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.placed_orders);
@@ -71,12 +69,11 @@ export class HistoryPage implements ViewWillEnter {
   }
 
   async listPlacedOrders(): Promise<void> {
-    const loading = (this.loading = await this.utilProvider.showLoading());
-    const loaded = await loadOrderList(
+    const orders = await loadOrderList(
       this.utilProvider,
       () => this.schedulingProvider.listAllHistory(),
-      loading,
+      true,
     );
-    if (loaded) this.placed_orders.set(asOrders(loaded.answer));
+    if (orders) this.placed_orders.set(orders);
   }
 }

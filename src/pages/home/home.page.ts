@@ -18,7 +18,6 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { addCircleOutline, calendarOutline, clipboardOutline } from 'ionicons/icons';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadCategoryIcons } from '../../app/category-icons';
-import { whenIdle } from '../../core/idle';
 import { loadHistoryPage, loadMyCalendarPage, loadNewOrdersPage } from '../../app/pages';
 import { RootNav } from '../../core/root-nav';
 
@@ -38,7 +37,7 @@ interface Tab {
  * stack is created when the tab is first selected, so that its screen's first "will enter" is
  * the one of its own stack; later returns to a tab, and to this screen, hand the tab's shown
  * screen a "will enter" of its own. The tabs' screens load on demand: the title and tab bars
- * are shown first, then the selected tab's code follows, and the others' are fetched once idle.
+ * are shown first, then the tabs' code follows.
  */
 @Component({
   selector: 'app-home',
@@ -83,9 +82,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.mounted()[this.selected()]) return;
-    // The title and tab bars are on show: now the first tab's code, then the others' when idle.
+    // The title and tab bars are on show: now the tabs' code (one chunk for all three).
     requestAnimationFrame(() => void this.mount(this.selected()));
-    whenIdle(() => this.tabs.forEach((tab) => void tab.page().catch(() => undefined)));
   }
 
   ngOnDestroy(): void {

@@ -23,7 +23,7 @@ import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
-import { asOrders, orderView } from '../../components/order-card/order-view';
+import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
 import { MessageBox } from '../../platform/message-box';
@@ -69,8 +69,6 @@ export class MyCalendarPage implements ViewWillEnter {
   readonly rootNavCtrl = input<RootNav>();
   /** The orders on show, in the backend's order; an answer that is no list shows none. */
   readonly scheduled_orders = signal<readonly Agendamento[]>([]);
-  /** The busy indicator of the latest load or cancellation. */
-  loading?: HTMLIonLoadingElement;
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.scheduled_orders);
@@ -103,14 +101,13 @@ export class MyCalendarPage implements ViewWillEnter {
    * Loads may overlap: each one ends exactly its own indicator, and the last answer fills the list.
    */
   async listScheduledOrders(showLoading = true, takenOver?: HTMLIonLoadingElement): Promise<void> {
-    const loading = showLoading ? await this.utilProvider.showLoading() : takenOver;
-    this.loading = loading;
-    const loaded = await loadOrderList(
+    const orders = await loadOrderList(
       this.utilProvider,
       () => this.schedulingProvider.listAllAccepted(),
-      loading,
+      showLoading,
+      takenOver,
     );
-    if (loaded) this.scheduled_orders.set(asOrders(loaded.answer));
+    if (orders) this.scheduled_orders.set(orders);
   }
 
   async navigate(address: string): Promise<void> {
@@ -151,7 +148,7 @@ export class MyCalendarPage implements ViewWillEnter {
 
   /** Cancels with a reason; on success its message shows and the reload ends the indicator. */
   async cancelScheduledOrder(order: Agendamento, reason: string): Promise<void> {
-    const loading = (this.loading = await this.utilProvider.showLoading());
+    const loading = await this.utilProvider.showLoading();
     await runOrderAction(
       this.utilProvider,
       loading,

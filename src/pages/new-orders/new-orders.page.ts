@@ -10,7 +10,7 @@ import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
-import { asOrders, orderView } from '../../components/order-card/order-view';
+import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
@@ -32,8 +32,6 @@ export class NewOrdersPage implements ViewWillEnter {
   readonly rootNavCtrl = input<RootNav>();
   /** The orders on show, in the backend's order; an answer that is no list shows none. */
   readonly new_orders = signal<readonly Agendamento[]>([]);
-  /** The busy indicator of the load or acceptance under way. */
-  loading?: HTMLIonLoadingElement;
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.new_orders);
@@ -45,19 +43,18 @@ export class NewOrdersPage implements ViewWillEnter {
 
   /** Loads the list under an indicator of its own, or under `takenOver` when not `showLoading`. */
   async listAllNewOrders(showLoading = true, takenOver?: HTMLIonLoadingElement): Promise<void> {
-    const loading = showLoading ? await this.utilProvider.showLoading() : takenOver;
-    this.loading = loading;
-    const loaded = await loadOrderList(
+    const orders = await loadOrderList(
       this.utilProvider,
       () => this.schedulingProvider.listAllNewOrders(),
-      loading,
+      showLoading,
+      takenOver,
     );
-    if (loaded) this.new_orders.set(asOrders(loaded.answer));
+    if (orders) this.new_orders.set(orders);
   }
 
   /** Accepts an order; on success its message shows and the reload ends the indicator. */
   async acceptOrder(order: Agendamento): Promise<void> {
-    const loading = (this.loading = await this.utilProvider.showLoading());
+    const loading = await this.utilProvider.showLoading();
     await runOrderAction(
       this.utilProvider,
       loading,
