@@ -24,3 +24,9 @@ export const loadHistoryPage = (): Promise<Type<unknown>> =>
 
 export const loadAttendancePage = (): Promise<Type<unknown>> =>
   import('../pages/home/tab-pages').then((m) => m.AttendancePage);
+
+/** The first sign-up step; the later steps travel in its chunk and reach each other directly. */
+export const loadPersonalDataPage = (): Promise<Type<unknown>> =>
+  import('../pages/create-account-personal-data/create-account-personal-data.page').then(
+    (m) => m.PersonalDataPage,
+  );

@@ -43,6 +43,25 @@ describe('RootNav.goBack (hardware back button)', () => {
     await expect(rootNav.goBack()).resolves.toBe(true);
     expect(tab.pop).toHaveBeenCalledOnce();
   });
+
+  it("runs the shown screen's own way back instead of a pop, until it gives the button back", async () => {
+    const rootNav = TestBed.inject(RootNav);
+    const root = fakeNav(true);
+    rootNav.attach(root);
+    const back = vi.fn().mockResolvedValue(undefined);
+    const release = rootNav.takeOverBack(back);
+    await expect(rootNav.goBack()).resolves.toBe(true);
+    expect(back).toHaveBeenCalledOnce();
+    expect(root.pop).not.toHaveBeenCalled();
+    const newer = vi.fn().mockResolvedValue(undefined);
+    const releaseNewer = rootNav.takeOverBack(newer);
+    release(); // an older screen leaving does not take the newer one's hook away
+    await rootNav.goBack();
+    expect(newer).toHaveBeenCalledOnce();
+    releaseNewer();
+    await rootNav.goBack();
+    expect(root.pop).toHaveBeenCalledOnce();
+  });
 });
 
 describe('RootNav.showSignedOut', () => {

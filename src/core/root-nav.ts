@@ -14,6 +14,8 @@ export class RootNav {
   private tabNav?: () => IonNav | undefined;
   /** Loads the screen a signed-out professional lands on. */
   private signedOutPage?: () => Promise<Type<unknown>>;
+  /** What the hardware back button does instead of a pop, while the screen that set it shows. */
+  private backAction?: () => Promise<unknown>;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -54,8 +56,26 @@ export class RootNav {
     return this.stack().popToRoot();
   }
 
-  /** Hardware back: pop the root stack, else the shown tab's stack; false when neither can. */
+  /**
+   * Lets the shown screen answer the hardware back button with its own way back (one that
+   * stores what was chosen before it pops). The returned function gives the button back.
+   */
+  takeOverBack(action: () => Promise<unknown>): () => void {
+    this.backAction = action;
+    return () => {
+      if (this.backAction === action) this.backAction = undefined;
+    };
+  }
+
+  /**
+   * Hardware back: the shown screen's own way back when it set one, else pop the root stack,
+   * else the shown tab's stack; false when nothing could go back.
+   */
   async goBack(): Promise<boolean> {
+    if (this.backAction) {
+      await this.backAction();
+      return true;
+    }
     if (this.nav && (await this.nav.canGoBack())) return this.nav.pop();
     const tab = this.tabNav?.();
     if (tab && (await tab.canGoBack())) return tab.pop();

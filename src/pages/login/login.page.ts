@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -13,10 +14,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
-import { loadHomePage } from '../../app/pages';
+import { loadHomePage, loadPersonalDataPage } from '../../app/pages';
+import { singleFlight } from '../../core/single-flight';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { failureMessage } from '../../providers/failures';
+import type { Categoria } from '../../providers/models/agendamento';
+import { isObject } from '../../providers/models/failure';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { Visibility, visibilityChanged } from './visibility-changed';
 
@@ -34,6 +38,7 @@ export class LoginPage {
   private readonly authProvider = inject(AuthProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly injector = inject(Injector);
 
   /** The typed values; both e-mail fields show and change `username`. */
   readonly login = { username: '', password: '' };
@@ -60,6 +65,9 @@ export class LoginPage {
     footer: true,
   });
   loading?: HTMLIonLoadingElement;
+  /** What the sign-up start has loaded so far. */
+  categories: Categoria[] = [];
+  termOfUse = '';
   /** The background picture, shown once decoded so that it never holds up the first paint. */
   readonly backgroundReady = signal(false);
 
@@ -131,10 +139,30 @@ export class LoginPage {
     this.switchTo('show', 'hide');
   }
 
-  /** The sign-up wizard arrives with its own screens; until then the link leads nowhere. */
-  toggleSingUp(): void {
-    return;
-  }
+  /**
+   * Starts the sign-up wizard: the categories, then the terms, then the first step with both.
+   * The services behind it load with the wizard, not with this screen.
+   */
+  readonly toggleSingUp = singleFlight(async () => {
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    try {
+      const [{ CategoryProvider }, { TermsOfUseProvider }] = await Promise.all([
+        import('../../providers/category.provider'),
+        import('../../providers/terms-of-use.provider'),
+      ]);
+      const answer: unknown = await this.injector.get(CategoryProvider).listAll();
+      // Anything but a list is no category at all: the services step shows none.
+      this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
+      this.termOfUse = await this.injector.get(TermsOfUseProvider).getTermsOfUse();
+    } catch (failure) {
+      await loading.dismiss();
+      void this.utilProvider.showToast(failureMessage(failure), 3000);
+      return;
+    }
+    const page = await loadPersonalDataPage();
+    await loading.dismiss();
+    await this.rootNav.push(page, { categories: this.categories, termsOfUse: this.termOfUse });
+  });
 
   /** End of a block's fade: a hidden block leaves the layout, a shown one comes back. */
   handleDone(block: Block, state: Visibility): void {

@@ -1,0 +1,79 @@
+import { Directive, ElementRef, inject } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+
+/**
+ * Ionic's form fields as its own elements, with the one value accessor below. Ionic's Angular
+ * wrappers for them share a module with the code every screen needs, so using any of them
+ * would move Angular's forms into the first screen's bytes.
+ */
+export function defineIonFields(): void {
+  for (const define of [
+    defineInput,
+    defineTextarea,
+    defineSelect,
+    defineRadioGroup,
+    defineCheckbox,
+    defineToggle,
+    defineDatetime,
+    defineModal,
+  ]) {
+    define();
+  }
+}
+
+type Field = HTMLElement & { value?: unknown; checked?: boolean };
+
+/**
+ * Ties an Ionic field to a form control: the control follows every edit (`ionInput` while
+ * typing, `ionChange` for choices), and a value set from code shows in the field. Check boxes
+ * and toggles carry `checked`; the others `value`.
+ */
+@Directive({
+  // Named after the elements it serves, as Ionic's own accessors are.
+  selector:
+    // eslint-disable-next-line @angular-eslint/directive-selector
+    'ion-input[formControlName], ion-textarea[formControlName], ion-select[formControlName], ion-radio-group[formControlName], ion-checkbox[formControlName], ion-toggle[formControlName]',
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: IonField, multi: true }],
+  host: {
+    '(ionInput)': 'edited($event)',
+    '(ionChange)': 'edited($event)',
+    '(ionBlur)': 'touched()',
+  },
+})
+export class IonField implements ControlValueAccessor {
+  private readonly field: Field = inject(ElementRef).nativeElement;
+  private readonly checkable = /^ION-(CHECKBOX|TOGGLE)$/.test(this.field.tagName);
+  private onChange: (value: unknown) => void = () => undefined;
+  protected touched: () => void = () => undefined;
+
+  constructor() {
+    defineIonFields();
+  }
+
+  writeValue(value: unknown): void {
+    if (this.checkable) this.field.checked = value === true;
+    else this.field.value = value ?? (this.field.tagName === 'ION-SELECT' ? undefined : '');
+  }
+
+  registerOnChange(fn: (value: unknown) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.touched = fn;
+  }
+
+  protected edited(event: Event): void {
+    // Events of a field nested inside this one are not this field's edits.
+    if (event.target !== this.field) return;
+    this.onChange(this.checkable ? this.field.checked === true : this.field.value);
+  }
+}

@@ -1,0 +1,200 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { isValidCpf } from '@brazilian-utils/brazilian-utils';
+import { arrowForward } from 'ionicons/icons';
+import { ServicesDataPage } from '../create-account-services-data/create-account-services-data.page';
+import { cepMask, cpfMask, IonInputMask, phoneMask } from '../../core/masks';
+import { bindToRecord } from '../../core/record-form';
+import { RootNav } from '../../core/root-nav';
+import { singleFlight } from '../../core/single-flight';
+import { IonField } from '../../components/ion-fields/ion-fields';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { Categoria } from '../../providers/models/agendamento';
+import {
+  CreateAccount,
+  newCreateAccount,
+  Profissional,
+  unMask,
+} from '../../providers/models/create-account';
+import { isObject } from '../../providers/models/failure';
+import { AddressAnswer, hasError, UtilProvider } from '../../providers/util.provider';
+
+/** Required, and then the eleven digits must pass the CPF check digits. */
+const cpfValidator: ValidatorFn = (control) => {
+  const required = Validators.required(control);
+  if (required) return required;
+  return isValidCpf(String(control.value)) ? null : { cpf: true };
+};
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Today on the device's calendar, "YYYY-MM-DD": the latest date of birth the picker offers. */
+function today(): string {
+  const now = new Date();
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** First sign-up step: personal data, documents, phones, address by postal code, login. */
+@Component({
+  selector: 'app-create-account-personal-data',
+  imports: [
+    ReactiveFormsModule,
+    IonInputMask,
+    IonContent,
+    IonItem,
+    IonField,
+    IonRadio,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    UiIcon,
+  ],
+  templateUrl: './create-account-personal-data.page.html',
+  styleUrl: './create-account-personal-data.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PersonalDataPage implements OnInit {
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly rootNav = inject(RootNav);
+
+  /** Navigation parameters from the login screen. */
+  readonly categories = input<Categoria[]>([]);
+  readonly termsOfUse = input<string>('');
+
+  readonly profissional: Profissional = {};
+  /** The sign-up model, made when the screen opens with the categories the login screen loaded. */
+  createAccount!: CreateAccount;
+  /** The last successful lookup's answer; false after a failed one; absent before any. */
+  readonly foundAddress = signal<AddressAnswer | false | undefined>(undefined);
+
+  readonly formSignUp = new FormGroup({
+    nome: new FormControl('', Validators.required),
+    sobrenome: new FormControl('', Validators.required),
+    sexo: new FormControl('', Validators.required),
+    dataNascimento: new FormControl('', Validators.required),
+    cpf: new FormControl('', cpfValidator),
+    rg: new FormControl('', Validators.required),
+    orgaoExpedidor: new FormControl('', Validators.required),
+    telefone: new FormControl('', Validators.required),
+    celular: new FormControl('', Validators.required),
+    cep: new FormControl('', Validators.required),
+    numero: new FormControl(''),
+    logradouro: new FormControl('', Validators.required),
+    bairro: new FormControl('', Validators.required),
+    cidade: new FormControl('', Validators.required),
+    uf: new FormControl('', Validators.required),
+    complemento: new FormControl(''),
+    email: new FormControl('', [Validators.required, Validators.email]),
+    senha: new FormControl('', Validators.required),
+  });
+
+  protected readonly hasError = hasError;
+  protected readonly masks = { cpf: cpfMask, cep: cepMask, phone: phoneMask };
+  protected readonly icons = { next: arrowForward };
+  protected readonly maxBirthDate = today();
+  protected readonly pickerOpen = signal(false);
+  private readonly birthDate = signal('');
+  /** The chosen date of birth as "DD/MM/YYYY"; empty until one is chosen. */
+  protected readonly birthDateText = computed(() => {
+    const [year, month, day] = this.birthDate().split('-');
+    return year && month && day ? `${day}/${month}/${year}` : '';
+  });
+  private readonly picker = viewChild<ElementRef<HTMLIonDatetimeElement>>('picker');
+  /** Puts what the record gained since (bare phone digits) back into the fields. */
+  private readonly refreshFields = bindToRecord(this.formSignUp, this.profissional);
+
+  ngOnInit(): void {
+    this.createAccount = newCreateAccount(this.categories());
+  }
+
+  ionViewWillEnter(): void {
+    this.refreshFields();
+  }
+
+  /** The postal-code lookup, on every committed change of the CEP field. */
+  async searchAddress(): Promise<void> {
+    const loading = await this.utilProvider.showLoading();
+    try {
+      const answer: unknown = await this.utilProvider.searchAddress(
+        this.formSignUp.controls.cep.value,
+      );
+      if (!isObject(answer)) throw new Error('no address record');
+      this.foundAddress.set(answer);
+      this.formSignUp.patchValue({
+        logradouro: text(answer['logradouro']),
+        bairro: text(answer['bairro']),
+        cidade: text(answer['cidade']),
+        uf: text(answer['uf']),
+      });
+      await loading.dismiss();
+    } catch {
+      const cep = this.formSignUp.controls.cep;
+      cep.setValue('');
+      cep.markAsDirty();
+      this.foundAddress.set(false);
+      await loading.dismiss();
+      void this.utilProvider.showToast('Erro ao pesquisar CEP.', 3000);
+    }
+  }
+
+  unMask(profissional: Profissional): Profissional {
+    return unMask(profissional);
+  }
+
+  readonly next = singleFlight(async () => {
+    if (this.formSignUp.invalid) {
+      this.utilProvider.validateForm(this.formSignUp);
+      return;
+    }
+    const createAccount = this.createAccount;
+    createAccount.profissional = this.unMask(this.profissional);
+    await this.rootNav.push(ServicesDataPage, {
+      createAccount,
+      termsOfUse: this.termsOfUse(),
+    });
+  });
+
+  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+
+  /** Opens the date picker on the stored date (or today's month when none is chosen yet). */
+  async openBirthDatePicker(): Promise<void> {
+    await this.picker()?.nativeElement.reset(this.birthDate() || undefined);
+    this.pickerOpen.set(true);
+  }
+
+  /** The picker's value carries a time when it started empty: the date alone is kept. */
+  onBirthDate(value: string | string[] | null | undefined): void {
+    if (typeof value !== 'string' || value.length < 10) return;
+    const date = value.slice(0, 10);
+    this.birthDate.set(date);
+    const control = this.formSignUp.controls.dataNascimento;
+    control.setValue(date);
+    control.markAsDirty();
+  }
+}

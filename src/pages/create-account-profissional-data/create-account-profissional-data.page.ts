@@ -1,0 +1,167 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+  OnInit,
+} from '@angular/core';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { TermsOfUsePage } from '../create-account-terms-of-use/create-account-terms-of-use.page';
+import { IonField } from '../../components/ion-fields/ion-fields';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { hardwareBackRuns } from '../../core/own-back';
+import { bindToRecord } from '../../core/record-form';
+import { RootNav } from '../../core/root-nav';
+import { singleFlight } from '../../core/single-flight';
+import {
+  CreateAccount,
+  daysFromSelection,
+  Dia,
+  Profissional,
+  selectedDayIds,
+  WEEK_DAYS,
+} from '../../providers/models/create-account';
+import { hasError, UtilProvider } from '../../providers/util.provider';
+
+const atLeastOneDay: ValidatorFn = (control) =>
+  Array.isArray(control.value) && control.value.length > 0 ? null : { required: true };
+
+/** The time in the profession: the stored code and the option shown. */
+const TEMPO_PROFISSAO: readonly [string, string][] = [
+  ['0', 'Menos de 6 meses'],
+  ['1', 'Entre 6 e 11 meses'],
+  ['2', '1 ano'],
+  ['3', '2 anos'],
+  ['4', '3 anos'],
+  ['5', '4 anos'],
+  ['6', '5 anos'],
+  ['7', 'Mais de cinco anos'],
+];
+
+/** Third sign-up step: experience, salon, working days and background. */
+@Component({
+  selector: 'app-create-account-profissional-data',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonItem,
+    IonField,
+    IonSelectOption,
+    IonRadio,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    UiIcon,
+  ],
+  templateUrl: './create-account-profissional-data.page.html',
+  styleUrl: './create-account-profissional-data.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfissionalDataPage implements OnInit {
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly rootNav = inject(RootNav);
+
+  /** The sign-up model; every answer is written straight into its professional record. */
+  readonly createAccount = input.required<CreateAccount>();
+  /** Kept only to hand on. */
+  readonly termsOfUse = input<string>('');
+
+  profissional!: Profissional;
+  readonly days = WEEK_DAYS.map(({ id, day }) => ({ id, day, selecionado: false }));
+  selectedDays: number[] = [];
+  /** The weekday records handed to the sign-up model; seven once the days select changed. */
+  dias: Dia[] = [];
+  readonly tempoProfissaoOptions = TEMPO_PROFISSAO;
+  formSignUp!: FormGroup<{
+    tempoProfissao: FormControl<string | null>;
+    trabalhando: FormControl<string | null>;
+    dias: FormControl<number[] | null>;
+    referencias: FormControl<string | null>;
+    formacao: FormControl<string | null>;
+    certificados: FormControl<string | null>;
+  }>;
+
+  protected readonly hasError = hasError;
+  protected readonly icons = { back: arrowBack, next: arrowForward };
+
+  constructor() {
+    hardwareBackRuns(() => this.back());
+  }
+
+  ngOnInit(): void {
+    this.profissional = this.createAccount().profissional ??= {};
+    this.dias = this.createAccount().selectedDays;
+    this.setSelectedDays();
+    this.formSignUp = new FormGroup({
+      tempoProfissao: new FormControl<string | null>(null, Validators.required),
+      trabalhando: new FormControl<string | null>(null, Validators.required),
+      dias: new FormControl<number[] | null>(this.selectedDays, atLeastOneDay),
+      referencias: new FormControl<string | null>(null),
+      formacao: new FormControl<string | null>(null),
+      certificados: new FormControl<string | null>(null),
+    });
+    bindToRecord(this.formSignUp, this.profissional, [
+      'tempoProfissao',
+      'trabalhando',
+      'referencias',
+      'formacao',
+      'certificados',
+    ]);
+  }
+
+  /** The days chosen on an earlier visit, from the weekday records the model holds. */
+  setSelectedDays(): void {
+    this.selectedDays = selectedDayIds(this.dias);
+  }
+
+  onSelectChangeDays(chosen: readonly number[]): void {
+    this.selectedDays = [...chosen];
+    this.dias = daysFromSelection(chosen);
+  }
+
+  saveProfissionalCreateAccount(): void {
+    this.createAccount().selectedDays = this.dias;
+  }
+
+  readonly next = singleFlight(async () => {
+    if (this.formSignUp.invalid) {
+      this.utilProvider.validateForm(this.formSignUp);
+      return;
+    }
+    this.saveProfissionalCreateAccount();
+    await this.rootNav.push(TermsOfUsePage, {
+      createAccount: this.createAccount(),
+      termsOfUse: this.termsOfUse(),
+    });
+  });
+
+  /** Stores the days, then goes back to the services; validates nothing. */
+  readonly back = singleFlight(async () => {
+    this.saveProfissionalCreateAccount();
+    await this.rootNav.pop();
+  });
+
+  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+
+  protected daysChanged(value: unknown): void {
+    this.onSelectChangeDays(
+      Array.isArray(value) ? value.filter((id) => typeof id === 'number') : [],
+    );
+  }
+}

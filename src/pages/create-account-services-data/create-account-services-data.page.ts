@@ -1,0 +1,81 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { ProfissionalDataPage } from '../create-account-profissional-data/create-account-profissional-data.page';
+import { AccordionList } from '../../components/accordion-list/accordion-list';
+import { defineIonFields } from '../../components/ion-fields/ion-fields';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { RootNav } from '../../core/root-nav';
+import { singleFlight } from '../../core/single-flight';
+import { Categoria, Servico } from '../../providers/models/agendamento';
+import { CreateAccount, hasOneServiceSelected } from '../../providers/models/create-account';
+import { isObject } from '../../providers/models/failure';
+import { UtilProvider } from '../../providers/util.provider';
+
+/** Second sign-up step: the services she offers, by category. */
+@Component({
+  selector: 'app-create-account-services-data',
+  imports: [IonContent, IonItem, IonButton, IonFab, IonFabButton, AccordionList, UiIcon],
+  templateUrl: './create-account-services-data.page.html',
+  styleUrl: './create-account-services-data.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServicesDataPage {
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly rootNav = inject(RootNav);
+
+  readonly createAccount = input.required<CreateAccount>();
+  readonly termsOfUse = input<string>('');
+
+  /** The sign-up model's own category records: each switch writes into them. */
+  readonly categories = computed(() => this.createAccount().categories);
+  protected readonly icons = { back: arrowBack, next: arrowForward };
+
+  constructor() {
+    defineIonFields();
+  }
+
+  /** A category's services; anything that is not a list of records shows none. */
+  protected servicesOf(category: Categoria): Servico[] {
+    return Array.isArray(category.servicos) ? category.servicos.filter(isObject) : [];
+  }
+
+  toggleChange(
+    event: CustomEvent<{ checked: boolean }>,
+    _category: Categoria,
+    service: Servico,
+  ): void {
+    service.selecionado = event.detail.checked;
+  }
+
+  hasOneServiceSelected(): boolean {
+    return hasOneServiceSelected(this.categories());
+  }
+
+  readonly next = singleFlight(async () => {
+    if (!this.hasOneServiceSelected()) {
+      void this.utilProvider.showToast('Selecione pelo menos um serviço!', 3000);
+      return;
+    }
+    await this.rootNav.push(ProfissionalDataPage, {
+      createAccount: this.createAccount(),
+      termsOfUse: this.termsOfUse(),
+    });
+  });
+
+  readonly back = singleFlight(() => this.rootNav.pop());
+
+  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+}

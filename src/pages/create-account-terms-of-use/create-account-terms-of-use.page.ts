@@ -1,0 +1,145 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+  OnInit,
+  ɵ_sanitizeHtml as sanitizeHtml,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { arrowBack, checkmarkDone } from 'ionicons/icons';
+import { IonField } from '../../components/ion-fields/ion-fields';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { hardwareBackRuns } from '../../core/own-back';
+import { RootNav } from '../../core/root-nav';
+import { singleFlight } from '../../core/single-flight';
+import { failureMessage } from '../../providers/failures';
+import { CreateAccount } from '../../providers/models/create-account';
+import { isObject } from '../../providers/models/failure';
+import { ProfissionalProvider } from '../../providers/profissional.provider';
+import { hasError, UtilProvider } from '../../providers/util.provider';
+
+/** What the terms box shows: sanitised markup, or the text alone when markup cannot be kept. */
+export type TermsView = { html: string } | { plain: string };
+
+/**
+ * Markup from the network, made safe to show: scripts, handlers, forms, styles and unsafe URLs
+ * go. Markup the sanitiser refuses outright (a clobbering form, say) shows as its text alone.
+ * This is the sanitiser Angular runs for an `[innerHTML]` binding, called first so that its
+ * refusal cannot break the screen; `DomSanitizer` would wrap the same function in code that
+ * every screen would then carry.
+ */
+export function termsView(terms: unknown): TermsView {
+  const markup = typeof terms === 'string' ? terms : '';
+  try {
+    return { html: String(sanitizeHtml(document, markup)) };
+  } catch {
+    // A parsed document of its own runs nothing and loads nothing.
+    const parsed = new DOMParser().parseFromString(markup, 'text/html');
+    return { plain: parsed.body.textContent ?? '' };
+  }
+}
+
+/** Last sign-up step: the terms of use, their acceptance, and the sign-up itself. */
+@Component({
+  selector: 'app-create-account-terms-of-use',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonItem,
+    IonField,
+    IonButton,
+    IonFab,
+    IonFabButton,
+    UiIcon,
+  ],
+  templateUrl: './create-account-terms-of-use.page.html',
+  styleUrl: './create-account-terms-of-use.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TermsOfUsePage implements OnInit {
+  private readonly profissionalProvider = inject(ProfissionalProvider);
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly rootNav = inject(RootNav);
+
+  /** Navigation parameters. */
+  readonly termsOfUse = input<string>('');
+  // The parameter is named "createAccount", which is also the name of the submission.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
+  protected readonly createAccountParam = input.required<CreateAccount>({ alias: 'createAccount' });
+
+  readonly termOfUse = computed(() => termsView(this.termsOfUse()));
+  createAccountModel!: CreateAccount;
+  acceptTerms = false;
+  readonly formSignUp = new FormGroup({
+    acceptTerms: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
+  });
+  loading?: HTMLIonLoadingElement;
+
+  protected readonly hasError = hasError;
+  protected readonly icons = { back: arrowBack, done: checkmarkDone };
+
+  constructor() {
+    hardwareBackRuns(() => this.back());
+    this.formSignUp.controls.acceptTerms.valueChanges.subscribe(
+      (accepted) => (this.acceptTerms = accepted),
+    );
+  }
+
+  ngOnInit(): void {
+    this.createAccountModel = this.createAccountParam();
+    this.acceptTerms = this.createAccountModel.acceptTerms === true;
+    this.formSignUp.controls.acceptTerms.setValue(this.acceptTerms, { emitEvent: false });
+  }
+
+  /** Sends the sign-up; a created account ends the wizard on the login screen. */
+  readonly createAccount = singleFlight(async () => {
+    if (this.formSignUp.invalid) {
+      this.utilProvider.validateForm(this.formSignUp);
+      return;
+    }
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    const model = this.createAccountModel;
+    let answer: unknown;
+    try {
+      answer = await this.profissionalProvider.save(
+        (model.profissional ??= {}),
+        model.categories,
+        model.selectedDays,
+      );
+    } catch (failure) {
+      await loading.dismiss();
+      void this.utilProvider.showToast(failureMessage(failure), 3000);
+      return;
+    }
+    await loading.dismiss();
+    const msg = isObject(answer) ? answer['msg'] : undefined;
+    if (typeof msg === 'string' && msg !== '') void this.utilProvider.showToast(msg, 3000);
+    if (isObject(answer) && answer['status'] === true) await this.backToLoginPage();
+  });
+
+  /** Keeps the choice in the sign-up model, then goes back to the professional data. */
+  readonly back = singleFlight(async () => {
+    this.createAccountModel.acceptTerms = this.acceptTerms;
+    await this.rootNav.pop();
+  });
+
+  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+
+  /** Links in the terms never take the app's own window away; web links open outside it. */
+  protected onTermsClick(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    if (/^(https?|mailto):/i.test(link.href))
+      window.open(link.href, '_blank', 'noopener,noreferrer');
+  }
+}
