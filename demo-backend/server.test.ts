@@ -126,6 +126,18 @@ function signUp(cadastro: Obj = {}, servicos = [11], dias = [0, 1, 2, 3, 4, 5, 6
   };
 }
 
+/** Signs up the professional of signUp() and approves her account, then logs her in. */
+async function approvedSignUp(): Promise<Obj> {
+  const res = await post('api.profissionais.php', signUp());
+  assert.equal(res.json.status, true, res.text);
+  const approved = await demo('professional-active', {
+    active: true,
+    idProfissional: res.json.idProfissional,
+  });
+  assert.equal(approved.status, 200, approved.text);
+  return login('bruna@example.com.br', 'segredo1');
+}
+
 describe('login and logout', () => {
   it('answers the whole record with a fresh token at each login', async () => {
     const first = await login();
@@ -303,8 +315,7 @@ describe('order workflow', () => {
   }
 
   it("refuses actions on another professional's order", async () => {
-    assert.equal((await post('api.profissionais.php', signUp())).json.status, true);
-    const other = await login('bruna@example.com.br', 'segredo1');
+    const other = await approvedSignUp();
     const res = await schedule(
       'cancelFromProfissional',
       { agendamento: { idAgendamento: 201, motivoCancelamento: 'x' } },
@@ -416,13 +427,39 @@ describe('inactive professional', () => {
 });
 
 describe('sign-up', () => {
-  it('creates a professional who can log in and is offered the orders of her services', async () => {
+  it('creates an inactive account under review, told so in the answer', async () => {
     const res = await post('api.profissionais.php', signUp());
     assert.equal(res.status, 200);
     assert.equal(res.json.status, true, res.text);
-    assert.match(res.json.msg, /\S/);
-    const pro = await login('bruna@example.com.br', 'segredo1');
+    assert.match(res.json.msg, /^Cadastro enviado com sucesso! .*análise/);
+    const created = (await state())['professionals'].find(
+      (p: Obj) => p['idProfissional'] === res.json.idProfissional,
+    );
+    assert.deepEqual([created?.['email'], created?.['ativo']], ['bruna@example.com.br', 0]);
+  });
+
+  for (const [name, senha, status, msg] of [
+    ['the right password', 'segredo1', 403, /^Seu cadastro está em análise\./],
+    ['a wrong password', 'segredo2', 401, /^E-mail ou senha inválidos\.$/],
+  ] as const) {
+    it(`refuses a login with ${name} to an account under review`, async () => {
+      assert.equal((await post('api.profissionais.php', signUp())).json.status, true);
+      const res = await post('api.profissionais.php', {
+        acao: 'login',
+        email: 'bruna@example.com.br',
+        senha,
+        device: null,
+      });
+      assert.equal(res.status, status);
+      assert.match(res.json.msg, msg);
+      assert.equal(res.json.token, undefined);
+    });
+  }
+
+  it('lets an approved account log in and offers it the orders of her services', async () => {
+    const pro = await approvedSignUp();
     assert.equal(pro['nome'], 'Bruna');
+    assert.equal(pro['ativo'], 1);
     const open = await list('listAllOpenByProfissional', pro);
     assert.ok(open.length > 0);
     assert.ok(open.every((o) => o['servico']['idServico'] === 11));
@@ -439,19 +476,28 @@ describe('sign-up', () => {
     );
   });
 
-  const refusals: [string, Obj][] = [
-    ['an e-mail already registered', signUp({ email: 'DEMO@tavirel.com.br' })],
-    ['a CPF with wrong check digits', signUp({ cpf: '111.444.777-36' })],
-    ['a missing required field', signUp({ rg: '' })],
-    ['an e-mail without the form of an address', signUp({ email: 'bruna.example.com.br' })],
-    ['no service chosen', signUp({}, [])],
-    ['no working day chosen', signUp({}, [11], [])],
+  const refusals: [string, Obj, string][] = [
+    [
+      'an e-mail already registered',
+      signUp({ email: 'DEMO@tavirel.com.br' }),
+      'Este e-mail já está cadastrado.',
+    ],
+    ['a CPF already registered', signUp({ cpf: '529.982.247-25' }), 'Este CPF já está cadastrado.'],
+    ['a CPF with wrong check digits', signUp({ cpf: '111.444.777-36' }), 'CPF inválido.'],
+    ['a missing required field', signUp({ rg: '' }), 'Preencha o campo RG.'],
+    [
+      'an e-mail without the form of an address',
+      signUp({ email: 'bruna.example.com.br' }),
+      'E-mail inválido.',
+    ],
+    ['no service chosen', signUp({}, []), 'Selecione pelo menos um serviço.'],
+    ['no working day chosen', signUp({}, [11], []), 'Selecione pelo menos um dia de trabalho.'],
   ];
-  for (const [name, body] of refusals) {
+  for (const [name, body, msg] of refusals) {
     it(`answers status false for ${name}`, async () => {
       const res = await post('api.profissionais.php', body);
-      assert.equal(res.json.status, false);
-      assert.match(res.json.msg, /\S/);
+      assert.equal(res.status, 200);
+      assert.deepEqual([res.json.status, res.json.msg], [false, msg]);
       assert.equal((await state())['professionals'].length, 1);
     });
   }
@@ -511,11 +557,22 @@ describe('utility, catalogue and terms scripts', () => {
     for (const b of res.json) assert.ok(/^\d{3}$/.test(b.code) && /\S/.test(b.name));
   });
 
-  it('answers the terms of use as HTML text to GET only', async () => {
+  it('answers the terms of use to GET only, as harmless HTML with headings and lists', async () => {
     const res = await call('/controller/api.termsOfUse.php');
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
-    assert.match(res.text, /<p>.*Termos|Termos.*<p>/s);
+    const html = res.text;
+    const count = (tag: string): number => html.match(new RegExp(`<${tag}[ >]`, 'g'))?.length ?? 0;
+    assert.match(html, /^<h2>Termos de Uso[^<]*<\/h2>/);
+    assert.ok(count('h3') + count('h4') >= 5, 'section headings');
+    assert.ok(count('p') >= 10 && count('li') >= 10, 'paragraphs and list items');
+    assert.ok(count('ol') >= 1 && count('ul') >= 1, 'an ordered and an unordered list');
+    assert.ok(count('strong') >= 1 && count('em') >= 1, 'emphasis');
+    for (const tag of ['h2', 'h3', 'h4', 'p', 'ol', 'ul', 'li', 'strong', 'em', 'a'])
+      assert.equal(count(tag), html.split(`</${tag}>`).length - 1, `<${tag}> closed`);
+    assert.ok(html.length > 5000, `${html.length} characters`);
+    assert.doesNotMatch(html, /<(script|style|form|input|button|img|iframe|object)\b|\son\w+=/i);
+    for (const [, href] of html.matchAll(/href="([^"]*)"/g)) assert.match(href ?? '', /^mailto:/);
     assert.equal((await post('api.termsOfUse.php', { acao: 'x' })).status, 405);
   });
 

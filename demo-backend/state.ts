@@ -161,6 +161,7 @@ const MSG = {
   noSession: 'Sessão expirada. Entre novamente com seu e-mail e senha.',
   wrongProfessional: 'Acesso negado para este profissional.',
   badLogin: 'E-mail ou senha inválidos.',
+  underReview: 'Seu cadastro está em análise. Você receberá um e-mail assim que ele for aprovado.',
 } as const;
 
 // ---- Brasília time: UTC−03:00 all year (no daylight saving since 2019).
@@ -359,6 +360,8 @@ export class DemoBackend {
     if (!email || !senha) throw refuse(400, 'Informe o e-mail e a senha.');
     const p = this.professionals.find((x) => x.email.toLowerCase() === email);
     if (!p || p.senha !== senha) throw refuse(401, MSG.badLogin);
+    // Checked after the password, so that only the account's owner learns of the review.
+    if (p.ativo !== 1) throw refuse(403, MSG.underReview);
     if (body['device'] !== undefined) p.device = body['device'];
     const t = token();
     this.sessions.set(t, p.idProfissional);
@@ -417,8 +420,8 @@ export class DemoBackend {
       telefone: text(cadastro['telefone']),
       cidade: text(cadastro['cidade']),
       uf: text(cadastro['uf']).toUpperCase(),
-      // The demo approves every sign-up at once, so that the new account can work.
-      ativo: 1,
+      // A new account waits for review and cannot sign in until it is approved.
+      ativo: 0,
       access_token_moip: token(16),
       servicos,
       dias: [...new Set(dias)].sort((a, b) => a - b),
@@ -428,7 +431,7 @@ export class DemoBackend {
     this.professionals.push(p);
     return ok({
       status: true,
-      msg: 'Cadastro realizado com sucesso! Você já pode entrar com seu e-mail e senha.',
+      msg: 'Cadastro enviado com sucesso! Sua conta passará por análise e você receberá um e-mail assim que for aprovada.',
       idProfissional: p.idProfissional,
     });
   }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// The README's pictures of the work screens: serves the demo build (npm run build:demo first)
-// with the demo backend, signs the demo professional in and saves one phone-sized screenshot
-// per screen into docs/.
+// The README's pictures of the work screens and the sign-up wizard: serves the demo build
+// (npm run build:demo first) with the demo backend, signs the demo professional in, goes
+// through the wizard on a fresh device and saves one phone-sized screenshot per screen into
+// docs/.
 //   node scripts/screenshots.mjs
 import { chromium, devices } from '@playwright/test';
 import { dirname, join, resolve } from 'node:path';
@@ -68,6 +69,94 @@ try {
   await settle();
   await shoot('attendance');
   say('docs/agenda.png, docs/new-orders.png, docs/history.png, docs/attendance.png');
+
+  // The sign-up wizard, from the login screen of a device nobody signed in on.
+  const wizard = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1.5,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  await wizard.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.hasSeenTutorial', 'true'),
+  );
+  const signUp = await wizard.newPage();
+  const step = (name) => signUp.locator(`app-create-account-${name}:not(.ion-page-hidden)`);
+  const fieldOf = (scope, name) =>
+    scope.locator(`ion-input[placeholder="${name}"] input:not(.cloned-input)`);
+  const type = async (scope, name, keys) => {
+    await fieldOf(scope, name).click();
+    await fieldOf(scope, name).pressSequentially(keys);
+  };
+  const shootStep = async (name) => {
+    await signUp.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await signUp.waitForTimeout(700);
+    await signUp.screenshot({ path: join(ROOT, 'docs', `${name}.png`) });
+  };
+  const choose = async (scope, label, role, options) => {
+    await scope.locator('ion-select', { hasText: label }).click();
+    for (const option of options) await signUp.getByRole(role, { name: option }).click();
+    await signUp.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await signUp.locator('ion-alert').waitFor({ state: 'detached' });
+  };
+  await signUp.goto('http://127.0.0.1:8100/');
+  await signUp.getByRole('button', { name: /Cadastre-se/ }).click();
+  const personal = step('personal-data');
+  await type(personal, 'Nome', 'Rita');
+  await type(personal, 'Sobrenome', 'Lima');
+  await personal.getByRole('radio', { name: 'F' }).click();
+  await type(personal, 'CPF', '11144477735');
+  await type(personal, 'CEP', '01310100');
+  await fieldOf(personal, 'CEP').press('Enter');
+  await fieldOf(personal, 'Logradouro').waitFor();
+  await type(personal, 'Nº', '1000');
+  await fieldOf(personal, 'Nome').focus();
+  await fieldOf(personal, 'Nome').blur();
+  await shootStep('sign-up-personal-data');
+  // The remaining fields, to go on.
+  await type(personal, 'RG', '12.345.678-9');
+  await type(personal, 'Órgão Expedidor', 'SSP/SP');
+  await type(personal, 'Telefone', '1132345678');
+  await type(personal, 'Celular', '11987654321');
+  await type(personal, 'E-mail', 'rita.lima@example.com');
+  await type(personal, 'Senha', 'uma-senha');
+  await personal.locator('ion-input.birth-date input:not(.cloned-input)').click();
+  const picker = signUp.locator('ion-modal.date-picker ion-datetime');
+  const toggle = picker.locator('.calendar-month-year-toggle');
+  await toggle.click();
+  for (const option of ['1992', 'maio']) {
+    await picker
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
+      .click();
+    await toggle.filter({ hasText: option }).waitFor();
+  }
+  await toggle.click();
+  await picker.locator('.calendar-day[data-year="1992"][data-month="5"][data-day="20"]').click();
+  await signUp.getByRole('button', { name: 'Confirmar' }).click();
+  await picker.waitFor({ state: 'hidden' });
+  await personal.getByRole('button', { name: 'Avançar' }).click();
+  const services = step('services-data');
+  await services.getByRole('switch', { name: 'Escova' }).click();
+  await services.getByRole('switch', { name: 'Hidratação' }).click();
+  await shootStep('sign-up-services-data');
+  await services.getByRole('button', { name: 'Avançar' }).click();
+  const profissional = step('profissional-data');
+  await choose(profissional, 'Tempo de Profissão', 'radio', ['3 anos']);
+  await profissional.getByRole('radio', { name: 'Sim' }).click();
+  await choose(profissional, 'Quais dias', 'checkbox', ['Segunda-feira', 'Quarta-feira', 'Sábado']);
+  await profissional
+    .getByRole('textbox', { name: 'Quais locais já trabalhou' })
+    .fill('Salão Aurora, Espaço Bela Pele');
+  await shootStep('sign-up-profissional-data');
+  await profissional.getByRole('button', { name: 'Avançar' }).click();
+  const terms = step('terms-of-use');
+  await terms.locator('.terms h2, .terms h3').first().waitFor();
+  await terms.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
+  await shootStep('sign-up-terms-of-use');
+  await wizard.close();
+  say('docs/sign-up-personal-data.png, docs/sign-up-services-data.png,');
+  say('docs/sign-up-profissional-data.png, docs/sign-up-terms-of-use.png');
 } finally {
   await browser.close();
   for (const server of servers) server.kill();

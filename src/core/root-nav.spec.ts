@@ -50,6 +50,7 @@ describe('RootNav.goBack (hardware back button)', () => {
     rootNav.attach(root);
     const back = vi.fn().mockResolvedValue(undefined);
     const release = rootNav.takeOverBack(back);
+    expect(root.swipeGesture).toBe(false);
     await expect(rootNav.goBack()).resolves.toBe(true);
     expect(back).toHaveBeenCalledOnce();
     expect(root.pop).not.toHaveBeenCalled();
@@ -58,7 +59,9 @@ describe('RootNav.goBack (hardware back button)', () => {
     release(); // an older screen leaving does not take the newer one's hook away
     await rootNav.goBack();
     expect(newer).toHaveBeenCalledOnce();
+    expect(root.swipeGesture).toBe(false);
     releaseNewer();
+    expect(root.swipeGesture).toBe(true);
     await rootNav.goBack();
     expect(root.pop).toHaveBeenCalledOnce();
   });

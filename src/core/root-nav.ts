@@ -58,12 +58,17 @@ export class RootNav {
 
   /**
    * Lets the shown screen answer the hardware back button with its own way back (one that
-   * stores what was chosen before it pops). The returned function gives the button back.
+   * stores what was chosen before it pops), and holds the swipe back meanwhile. The returned
+   * function gives both back.
    */
   takeOverBack(action: () => Promise<unknown>): () => void {
     this.backAction = action;
+    // The iOS swipe back would pop without that way back.
+    if (this.nav) this.nav.swipeGesture = false;
     return () => {
-      if (this.backAction === action) this.backAction = undefined;
+      if (this.backAction !== action) return;
+      this.backAction = undefined;
+      if (this.nav) this.nav.swipeGesture = true;
     };
   }
 

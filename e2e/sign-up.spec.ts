@@ -1,0 +1,724 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page, Request, Route } from '@playwright/test';
+import {
+  BACKEND,
+  busyIndicators,
+  expect,
+  test,
+  toast,
+  toastDuration,
+  visiblePage,
+  watchBusyIndicators,
+} from './support';
+
+const PROFISSIONAIS = `${BACKEND}/controller/api.profissionais.php`;
+const CATEGORIAS = `${BACKEND}/controller/api.categorias.php`;
+const TERMS = `${BACKEND}/controller/api.termsOfUse.php`;
+const UTIL = `${BACKEND}/controller/api.util.php`;
+const GENERIC = 'Não foi possível concluir a operação. Tente novamente.';
+const PASSWORD = 'S3nha-secreta!';
+
+const step1 = (page: Page) => visiblePage(page, 'app-create-account-personal-data');
+const step2 = (page: Page) => visiblePage(page, 'app-create-account-services-data');
+const step3 = (page: Page) => visiblePage(page, 'app-create-account-profissional-data');
+const step4 = (page: Page) => visiblePage(page, 'app-create-account-terms-of-use');
+const loginPage = (page: Page) => visiblePage(page, 'app-login');
+
+/** The native field inside the `ion-input` whose placeholder is `name`. */
+const field = (scope: Locator, name: string) =>
+  scope.locator(`ion-input[placeholder="${name}"] input:not(.cloned-input)`);
+/** The row that holds a field. */
+const rowOf = (scope: Locator, name: string) =>
+  scope.locator('ion-item', { has: scope.page().locator(`ion-input[placeholder="${name}"]`) });
+const birthDate = (scope: Locator) =>
+  scope.locator('ion-input.birth-date input:not(.cloned-input)');
+
+async function typeInto(scope: Locator, name: string, keys: string): Promise<void> {
+  const input = field(scope, name);
+  await input.click();
+  await input.pressSequentially(keys);
+}
+
+const signUpRequests = (requests: Request[]) =>
+  requests.filter((r) => r.url() === PROFISSIONAIS && r.postDataJSON()?.acao === 'cadastrar');
+
+/** The hardware back button, as the phone's system delivers it to the page. */
+const pressHardwareBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function openWizard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Cadastre-se/ }).click();
+  await expect(step1(page)).toBeVisible();
+  await expect(busyIndicators(page)).toHaveCount(0);
+}
+
+/** Picks 15 May 1990 in the date picker, month and year on their wheels as a user does. */
+async function pickBirthDate(page: Page, scope: Locator): Promise<void> {
+  await birthDate(scope).click();
+  const picker = page.locator('ion-modal.date-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  const toggle = picker.locator('.calendar-month-year-toggle');
+  await toggle.click();
+  for (const option of ['1990', 'maio']) {
+    await picker
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
+      .click();
+    await expect(toggle).toContainText(option);
+  }
+  await toggle.click();
+  await picker.locator('.calendar-day[data-year="1990"][data-month="5"][data-day="15"]').click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(picker).toBeHidden();
+}
+
+/** Step 1 filled key by key in the screen's order; the CEP is looked up when left. */
+async function fillPersonalData(page: Page, email = 'rita.lima@example.com'): Promise<void> {
+  const s1 = step1(page);
+  await typeInto(s1, 'Nome', 'Rita');
+  await typeInto(s1, 'Sobrenome', 'Lima');
+  await s1.getByRole('radio', { name: 'F' }).click();
+  await pickBirthDate(page, s1);
+  await typeInto(s1, 'CPF', '1114447');
+  await expect(field(s1, 'CPF')).toHaveValue('111.444.7');
+  await field(s1, 'CPF').pressSequentially('7735');
+  await expect(field(s1, 'CPF')).toHaveValue('111.444.777-35');
+  await typeInto(s1, 'RG', '12.345.678-9');
+  await typeInto(s1, 'Órgão Expedidor', 'SSP/SP');
+  await typeInto(s1, 'Telefone', '1132345678');
+  await expect(field(s1, 'Telefone')).toHaveValue('(11) 3234-5678');
+  await typeInto(s1, 'Celular', '1198765432');
+  await expect(field(s1, 'Celular')).toHaveValue('(11) 9876-5432');
+  await field(s1, 'Celular').pressSequentially('1');
+  await expect(field(s1, 'Celular')).toHaveValue('(11) 98765-4321');
+  await typeInto(s1, 'CEP', '01310100');
+  await expect(field(s1, 'CEP')).toHaveValue('01.310-100');
+  await field(s1, 'CEP').press('Tab');
+  await expect(field(s1, 'Logradouro')).toHaveValue('Avenida Paulista');
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await typeInto(s1, 'Nº', '1000');
+  await typeInto(s1, 'E-mail', email);
+  await typeInto(s1, 'Senha', PASSWORD);
+}
+
+const next = (scope: Locator) => scope.getByRole('button', { name: 'Avançar' }).click();
+const back = (scope: Locator) => scope.getByRole('button', { name: 'Voltar' }).click();
+
+/** Chooses options in an alert select and confirms. */
+async function choose(page: Page, scope: Locator, label: string, options: string[]) {
+  const select = scope.locator('ion-select', { hasText: label });
+  const role = (await select.evaluate((el) => (el as HTMLIonSelectElement).multiple))
+    ? 'checkbox'
+    : 'radio';
+  await select.click();
+  const alert = page.locator('ion-alert');
+  for (const option of options) await alert.getByRole(role, { name: option }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([]);
+}
+
+test.beforeEach(async ({ storage, page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+  });
+  await storage({ hasSeenTutorial: true });
+  await page.goto('/');
+  await expect(loginPage(page)).toBeVisible();
+});
+
+test('a whole sign-up typed key by key sends the model exactly and ends on the login screen', async ({
+  page,
+  backendRequests,
+}) => {
+  await openWizard(page);
+  const starts = backendRequests.map((r) => r.url());
+  expect(starts).toEqual([CATEGORIAS, TERMS]);
+  await expectNoSeriousViolations(page, 'app-create-account-personal-data');
+  await fillPersonalData(page);
+  await next(step1(page));
+
+  const s2 = step2(page);
+  await expect(s2.getByRole('button', { name: 'Cabelo' })).toHaveAttribute('aria-expanded', 'true');
+  await expectNoSeriousViolations(page, 'app-create-account-services-data');
+  await s2.getByRole('switch', { name: 'Escova' }).click();
+  await s2.getByRole('switch', { name: 'Manicure' }).click();
+  await s2.getByRole('switch', { name: 'Corte feminino' }).click();
+  await s2.getByRole('switch', { name: 'Corte feminino' }).click();
+  await next(s2);
+
+  const s3 = step3(page);
+  await expect(s3).toBeVisible();
+  await expectNoSeriousViolations(page, 'app-create-account-profissional-data');
+  await choose(page, s3, 'Tempo de Profissão', ['Menos de 6 meses']);
+  await s3.getByRole('radio', { name: 'Não' }).click();
+  await choose(page, s3, 'Quais dias pretende trabalhar', ['Sábado', 'Segunda-feira']);
+  await s3
+    .getByRole('textbox', { name: 'Quais locais já trabalhou' })
+    .pressSequentially('Salão Aurora');
+  await next(s3);
+
+  const s4 = step4(page);
+  await expect(s4.locator('.terms h3').first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'app-create-account-terms-of-use');
+  await s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
+  await s4.getByRole('button', { name: 'Criar conta' }).click();
+
+  await expect(loginPage(page)).toBeVisible();
+  await expect(toast(page)).toContainText('Cadastro enviado com sucesso');
+  expect(await toastDuration(page)).toBe(3000);
+  await expect(page.locator('app-create-account-personal-data')).toHaveCount(0);
+  await expect(busyIndicators(page)).toHaveCount(0);
+
+  const sent = signUpRequests(backendRequests);
+  expect(sent).toHaveLength(1);
+  const body = JSON.parse(sent[0]!.postData()!) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['acao', 'cadastro', 'listaServicos', 'listaDias']);
+  // Members appear in the order their fields were first filled; the lookup fills the address.
+  expect(JSON.stringify(body['cadastro'])).toBe(
+    JSON.stringify({
+      nome: 'Rita',
+      sobrenome: 'Lima',
+      sexo: '1',
+      dataNascimento: '1990-05-15',
+      cpf: '111.444.777-35',
+      rg: '12.345.678-9',
+      orgaoExpedidor: 'SSP/SP',
+      telefone: '1132345678',
+      celular: '11987654321',
+      cep: '01.310-100',
+      logradouro: 'Avenida Paulista',
+      bairro: 'Bela Vista',
+      cidade: 'São Paulo',
+      uf: 'SP',
+      numero: '1000',
+      email: 'rita.lima@example.com',
+      senha: PASSWORD,
+      tempoProfissao: '0',
+      trabalhando: '0',
+      referencias: 'Salão Aurora',
+      ativo: 0,
+    }),
+  );
+  const services = (body['listaServicos'] as { servicos: Record<string, unknown>[] }[]).flatMap(
+    (c) => c.servicos,
+  );
+  const byName = (name: string) => services.find((s) => s['servico'] === name);
+  expect(byName('Escova')).toMatchObject({ selecionado: true, idServico: 12, tempo: 45 });
+  expect(byName('Manicure')).toMatchObject({ selecionado: true });
+  expect(byName('Corte feminino')).toMatchObject({ selecionado: false });
+  expect(byName('Hidratação')).not.toHaveProperty('selecionado');
+  expect(body['listaDias']).toEqual(
+    [
+      'Segunda-feira',
+      'Terça-feira',
+      'Quarta-feira',
+      'Quinta-feira',
+      'Sexta-feira',
+      'Sábado',
+      'Domingo',
+    ].map((dia, id) => ({ id, dia, selecionado: id === 0 || id === 5 })),
+  );
+
+  // The password travelled only in that body: not in a URL, not on the device.
+  expect(backendRequests.some((r) => r.url().includes(PASSWORD))).toBe(false);
+  const kept = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(kept).not.toContain(PASSWORD);
+
+  // The new account waits for review before it can sign in.
+  await loginPage(page)
+    .getByRole('textbox', { name: 'E-mail' })
+    .first()
+    .fill('rita.lima@example.com');
+  await loginPage(page).getByRole('textbox', { name: 'Senha' }).fill(PASSWORD);
+  await loginPage(page).getByRole('button', { name: 'Login' }).click();
+  await expect(toast(page).last()).toContainText('análise');
+  await expect(loginPage(page)).toBeVisible();
+});
+
+test('back and forth through the four steps keeps every answer, the hardware back included', async ({
+  page,
+}) => {
+  await openWizard(page);
+  await fillPersonalData(page);
+  await next(step1(page));
+  await step2(page).getByRole('switch', { name: 'Escova' }).click();
+  await next(step2(page));
+  const s3 = step3(page);
+  await choose(page, s3, 'Tempo de Profissão', ['3 anos']);
+  await s3.getByRole('radio', { name: 'Sim' }).click();
+  await choose(page, s3, 'Quais dias pretende trabalhar', ['Quarta-feira']);
+  await s3
+    .getByRole('textbox', { name: 'Possui certificados de cursos/especialização' })
+    .fill('Colorimetria');
+  await next(s3);
+  await step4(page).getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
+
+  // Hardware back on the last step keeps the ticked box; on step 3 it keeps the days.
+  await pressHardwareBack(page);
+  await expect(page.locator('app-create-account-terms-of-use')).toHaveCount(0);
+  await expect(step3(page)).toBeVisible();
+  await pressHardwareBack(page);
+  await expect(page.locator('app-create-account-profissional-data')).toHaveCount(0);
+  await expect(step2(page)).toBeVisible();
+  await back(step2(page));
+  const s1 = step1(page);
+  await expect(s1).toBeVisible();
+  await expect(field(s1, 'Nome')).toHaveValue('Rita');
+  await expect(birthDate(s1)).toHaveValue('15/05/1990');
+  await expect(field(s1, 'CPF')).toHaveValue('111.444.777-35');
+  // The phones left this step as digits and show so until edited again.
+  await expect(field(s1, 'Celular')).toHaveValue('11987654321');
+  await expect(field(s1, 'Logradouro')).toHaveValue('Avenida Paulista');
+  await expect(s1.getByRole('radio', { name: 'F' })).toBeChecked();
+
+  await next(s1);
+  await expect(step2(page).getByRole('switch', { name: 'Escova' })).toBeChecked();
+  await next(step2(page));
+  const again = step3(page);
+  await expect(again.locator('ion-select').first()).toContainText('3 anos');
+  await expect(again.getByRole('radio', { name: 'Sim' })).toBeChecked();
+  await expect(again.locator('ion-select').nth(1)).toContainText('Quarta-feira');
+  await expect(
+    again.getByRole('textbox', { name: 'Possui certificados de cursos/especialização' }),
+  ).toHaveValue('Colorimetria');
+  await next(again);
+  await expect(
+    step4(page).getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }),
+  ).toBeChecked();
+
+  // "Já tenho uma conta" drops the whole wizard.
+  await step4(page).getByRole('button', { name: 'Já tenho uma conta' }).click();
+  await expect(loginPage(page)).toBeVisible();
+  await expect(page.locator('app-create-account-personal-data')).toHaveCount(0);
+});
+
+test.describe('refusals', () => {
+  test('each step marks what is missing and goes nowhere', async ({ page, backendRequests }) => {
+    await openWizard(page);
+    const s1 = step1(page);
+    await next(s1);
+    for (const name of [
+      'Nome',
+      'Sobrenome',
+      'CPF',
+      'RG',
+      'Órgão Expedidor',
+      'Telefone',
+      'Celular',
+      'CEP',
+      'E-mail',
+      'Senha',
+    ]) {
+      await expect(rowOf(s1, name), name).toHaveClass(/has-error/);
+    }
+    await expect(s1.locator('ion-radio-group ion-item.has-error')).toHaveCount(2);
+    await expect(s1.locator('ion-item', { has: page.locator('ion-input.birth-date') })).toHaveClass(
+      /has-error/,
+    );
+    await expect(toast(page)).toHaveCount(0);
+
+    // A CPF of the right shape with wrong check digits stays marked; an e-mail must look like one.
+    await fillPersonalData(page, 'rita.lima@');
+    await expect(rowOf(s1, 'E-mail')).toHaveClass(/has-error/);
+    await field(s1, 'E-mail').pressSequentially('example.com');
+    await field(s1, 'CPF').fill('');
+    await field(s1, 'CPF').pressSequentially('11144477734');
+    await expect(rowOf(s1, 'CPF')).toHaveClass(/has-error/);
+    await next(s1);
+    await expect(step2(page)).toHaveCount(0);
+    await field(s1, 'CPF').fill('');
+    await field(s1, 'CPF').pressSequentially('11144477735');
+    await expect(rowOf(s1, 'CPF')).not.toHaveClass(/has-error/);
+    await expect(rowOf(s1, 'Nº')).not.toHaveClass(/has-error/);
+    await next(s1);
+
+    const s2 = step2(page);
+    await expect(s2).toBeVisible();
+    await next(s2);
+    await expect(toast(page)).toHaveText('Selecione pelo menos um serviço!');
+    expect(await toastDuration(page)).toBe(3000);
+    await s2.getByRole('switch', { name: 'Escova' }).click();
+    await s2.getByRole('switch', { name: 'Escova' }).click();
+    await next(s2);
+    await expect(step3(page)).toHaveCount(0);
+    await s2.getByRole('switch', { name: 'Manicure' }).click();
+    await next(s2);
+
+    const s3 = step3(page);
+    await expect(s3).toBeVisible();
+    await next(s3);
+    await expect(s3.locator('ion-item', { hasText: 'Tempo de Profissão' })).toHaveClass(
+      /has-error/,
+    );
+    await expect(s3.locator('ion-radio-group ion-item.has-error')).toHaveCount(2);
+    await expect(s3.locator('ion-item', { hasText: 'Quais dias pretende trabalhar' })).toHaveClass(
+      /has-error/,
+    );
+    await expect(
+      s3.locator('ion-textarea').first().locator('xpath=ancestor::ion-item'),
+    ).not.toHaveClass(/has-error/);
+    // Choosing the days and taking them all out again leaves none chosen.
+    await choose(page, s3, 'Quais dias pretende trabalhar', ['Domingo']);
+    await choose(page, s3, 'Quais dias pretende trabalhar', ['Domingo']);
+    await choose(page, s3, 'Tempo de Profissão', ['Mais de cinco anos']);
+    await s3.getByRole('radio', { name: 'Sim' }).click();
+    await next(s3);
+    await expect(step4(page)).toHaveCount(0);
+    await choose(page, s3, 'Quais dias pretende trabalhar', ['Domingo']);
+    await next(s3);
+
+    const s4 = step4(page);
+    await expect(s4).toBeVisible();
+    await s4.getByRole('button', { name: 'Criar conta' }).click();
+    await expect(s4.locator('ion-item', { has: page.locator('ion-checkbox') })).toHaveClass(
+      /has-error/,
+    );
+    await page.waitForTimeout(300);
+    expect(signUpRequests(backendRequests)).toEqual([]);
+  });
+
+  test('a refused sign-up shows its message and stays, the box still ticked; a failure too', async ({
+    page,
+  }) => {
+    await openWizard(page);
+    await fillPersonalData(page, 'demo@tavirel.com.br');
+    await next(step1(page));
+    await step2(page).getByRole('switch', { name: 'Escova' }).click();
+    await next(step2(page));
+    const s3 = step3(page);
+    await choose(page, s3, 'Tempo de Profissão', ['1 ano']);
+    await s3.getByRole('radio', { name: 'Não' }).click();
+    await choose(page, s3, 'Quais dias pretende trabalhar', ['Terça-feira']);
+    await next(s3);
+    const s4 = step4(page);
+    const box = s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' });
+    await box.click();
+    await s4.getByRole('button', { name: 'Criar conta' }).click();
+    await expect(toast(page)).toHaveText('Este e-mail já está cadastrado.');
+    await expect(s4).toBeVisible();
+    await expect(box).toBeChecked();
+    await expect(busyIndicators(page)).toHaveCount(0);
+
+    await page.route(PROFISSIONAIS, (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' }),
+    );
+    await s4.getByRole('button', { name: 'Criar conta' }).click();
+    await expect(toast(page).last()).toHaveText(GENERIC);
+    await expect(s4).toBeVisible();
+    await expect(busyIndicators(page)).toHaveCount(0);
+
+    // An answer without status or msg shows nothing and stays.
+    await page.unroute(PROFISSIONAIS);
+    await page.route(PROFISSIONAIS, (route) => route.fulfill({ json: {} }));
+    await page.waitForTimeout(3200);
+    await s4.getByRole('button', { name: 'Criar conta' }).click();
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(s4).toBeVisible();
+  });
+});
+
+test.describe('postal-code lookup', () => {
+  async function commitCep(page: Page, keys: string): Promise<Request> {
+    const s1 = step1(page);
+    await field(s1, 'CEP').fill('');
+    const sent = page.waitForRequest((r) => r.url() === UTIL && r.method() === 'POST');
+    if (keys) await typeInto(s1, 'CEP', keys);
+    else {
+      // An emptied field is a change too.
+      await typeInto(s1, 'CEP', '1');
+      await field(s1, 'CEP').press('Backspace');
+    }
+    await field(s1, 'CEP').press('Enter');
+    return sent;
+  }
+
+  test.beforeEach(async ({ page }) => openWizard(page));
+
+  for (const [name, keys, cep] of [
+    ['incomplete', '013', '013'],
+    ['empty', '', ''],
+    ['unknown', '99999999', '99999999'],
+  ] as const) {
+    test(`an ${name} code is looked up as typed, and its failure empties CEP and hides the address`, async ({
+      page,
+    }) => {
+      const s1 = step1(page);
+      await (await commitCep(page, '01310100')).response();
+      await expect(field(s1, 'Bairro')).toHaveValue('Bela Vista');
+      const request = await commitCep(page, keys);
+      expect(request.postData()).toBe(JSON.stringify({ acao: 'buscaCep', cep }));
+      await expect(toast(page)).toHaveText('Erro ao pesquisar CEP.');
+      expect(await toastDuration(page)).toBe(3000);
+      await expect(field(s1, 'CEP')).toHaveValue('');
+      await expect(rowOf(s1, 'CEP')).toHaveClass(/has-error/);
+      await expect(field(s1, 'Logradouro')).toHaveCount(0);
+      await expect(field(s1, 'Nº')).toHaveCount(0);
+      await expect(busyIndicators(page)).toHaveCount(0);
+    });
+  }
+
+  for (const [name, answer] of [
+    ['a null answer', (route: Route) => route.fulfill({ json: null })],
+    ['a text answer', (route: Route) => route.fulfill({ json: 'CEP inexistente' })],
+    [
+      'an HTML page',
+      (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oi</html>' }),
+    ],
+    ['a server failure', (route: Route) => route.fulfill({ status: 503, body: '' })],
+    ['no network', (route: Route) => route.abort('internetdisconnected')],
+  ] as const) {
+    test(`${name} is a failed lookup`, async ({ page }) => {
+      await page.route(UTIL, answer);
+      await commitCep(page, '01310100');
+      await expect(toast(page)).toHaveText('Erro ao pesquisar CEP.');
+      await expect(field(step1(page), 'CEP')).toHaveValue('');
+      await expect(field(step1(page), 'Logradouro')).toHaveCount(0);
+      await expect(busyIndicators(page)).toHaveCount(0);
+    });
+  }
+
+  test('an answer without address members shows empty read-only fields and keeps the form invalid', async ({
+    page,
+  }) => {
+    await page.route(UTIL, (route) => route.fulfill({ json: {} }));
+    await commitCep(page, '01310100');
+    const s1 = step1(page);
+    await expect(field(s1, 'Logradouro')).toHaveValue('');
+    await expect(field(s1, 'Logradouro')).not.toBeEditable();
+    await expect(field(s1, 'Complemento')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    await next(s1);
+    await expect(rowOf(s1, 'Logradouro')).toHaveClass(/has-error/);
+  });
+});
+
+test.describe('sign-up start', () => {
+  test('asks for the terms only once the categories arrived, under one indicator', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const order: string[] = [];
+    await page.route(CATEGORIAS, async (route) => {
+      order.push('categories');
+      await held;
+      await route.fallback();
+    });
+    await page.route(TERMS, async (route) => {
+      order.push('terms');
+      await route.fallback();
+    });
+    const busy = await watchBusyIndicators(page);
+    await page.getByRole('button', { name: /Cadastre-se/ }).click();
+    await expect(busyIndicators(page)).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(order).toEqual(['categories']);
+    release();
+    await expect(step1(page)).toBeVisible();
+    expect(order).toEqual(['categories', 'terms']);
+    expect(await busy()).toEqual([0, 1, 0]);
+  });
+
+  for (const [name, script, answer, message] of [
+    [
+      'categories flagged erro',
+      CATEGORIAS,
+      { json: { erro: true, msg: 'Catálogo em manutenção.' } },
+      'Catálogo em manutenção.',
+    ],
+    ['categories failing without a message', CATEGORIAS, { status: 500, body: '' }, GENERIC],
+    [
+      'terms failing with a message',
+      TERMS,
+      { status: 503, json: { msg: 'Termos indisponíveis.' } },
+      'Termos indisponíveis.',
+    ],
+  ] as const) {
+    test(`${name}: the message for 3000 ms and no screen`, async ({ page, backendRequests }) => {
+      await page.route(script, (route) => route.fulfill(answer));
+      await page.getByRole('button', { name: /Cadastre-se/ }).click();
+      await expect(toast(page)).toHaveText(message);
+      expect(await toastDuration(page)).toBe(3000);
+      await expect(busyIndicators(page)).toHaveCount(0);
+      await expect(page.locator('app-create-account-personal-data')).toHaveCount(0);
+      if (script === CATEGORIAS) expect(backendRequests.map((r) => r.url())).not.toContain(TERMS);
+    });
+  }
+
+  test('a double tap opens the first step once', async ({ page }) => {
+    await page.getByRole('button', { name: /Cadastre-se/ }).dblclick();
+    await expect(step1(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-create-account-personal-data')).toHaveCount(1);
+  });
+});
+
+test.describe('odd categories', () => {
+  for (const [name, categories, headers] of [
+    ['null', null, []],
+    ['an object', { categoria: 'Cabelo' }, []],
+    ['an empty list', [], []],
+    [
+      'categories lacking services or a known glyph',
+      [
+        { categoria: 'Sem serviços', icon: 'no-such-glyph' },
+        { categoria: 'Sem ícone', servicos: [{ servico: 'Escova' }] },
+      ],
+      ['Sem serviços', 'Sem ícone'],
+    ],
+  ] as const) {
+    test(`${name}: the services step shows ${headers.length || 'no'} category headers`, async ({
+      page,
+    }) => {
+      await page.route(CATEGORIAS, (route) => route.fulfill({ json: categories }));
+      await openWizard(page);
+      await fillPersonalData(page);
+      await next(step1(page));
+      const s2 = step2(page);
+      await expect(s2).toBeVisible();
+      await expect(s2.locator('app-accordion-list .title')).toHaveText([...headers]);
+      if (headers.length) {
+        const empty = s2.locator('app-accordion-list').first();
+        await expect(empty.locator('ion-toggle')).toHaveCount(0);
+        // A tap on a header closes its list and a second opens it again.
+        await empty.getByRole('button').click();
+        await expect(empty.getByRole('button')).toHaveAttribute('aria-expanded', 'false');
+        await empty.getByRole('button').click();
+        await expect(empty.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
+      }
+      await next(s2);
+      await expect(toast(page)).toHaveText('Selecione pelo menos um serviço!');
+      await expect(step3(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('terms of use', () => {
+  async function reachTerms(page: Page, terms: string | null): Promise<Locator> {
+    await page.route(TERMS, (route) =>
+      terms === null
+        ? route.fulfill({ status: 200, body: '' })
+        : route.fulfill({ status: 200, contentType: 'text/html', body: terms }),
+    );
+    await openWizard(page);
+    await fillPersonalData(page);
+    await next(step1(page));
+    await step2(page).getByRole('switch', { name: 'Escova' }).click();
+    await next(step2(page));
+    const s3 = step3(page);
+    await choose(page, s3, 'Tempo de Profissão', ['2 anos']);
+    await s3.getByRole('radio', { name: 'Não' }).click();
+    await choose(page, s3, 'Quais dias pretende trabalhar', ['Sexta-feira']);
+    await next(s3);
+    await expect(step4(page)).toBeVisible();
+    return step4(page);
+  }
+
+  /** Well-known ways to make markup run script; each calls the detector with its name. */
+  const HOSTILE = [
+    `<p>Termos</p><script>__pwned('script')</script>`,
+    `<img src="x" onerror="__pwned('img-onerror')">`,
+    `<svg><script>__pwned('svg-script')</script></svg>`,
+    `<svg onload="__pwned('svg-onload')"></svg>`,
+    `<math><mtext><table><mglyph><style><img src=x onerror="__pwned('mathml-mxss')"></style></mglyph></table></mtext></math>`,
+    `<iframe srcdoc="<script>parent.__pwned('iframe')</script>"></iframe>`,
+    `<a href="javascript:__pwned('javascript-link')">link javascript</a>`,
+    `<a href="data:text/html,<script>alert(1)</script>">link data</a>`,
+    `<div style="background:url(javascript:__pwned('css'))">estilo</div><style>body{display:none}</style>`,
+    `<details open ontoggle="__pwned('details')">x</details>`,
+    `<object data="javascript:__pwned('object')"></object><embed src="javascript:__pwned('embed')">`,
+    `<body onload="__pwned('body')"><input autofocus onfocus="__pwned('autofocus')">`,
+    `<p>Fim dos termos.</p>`,
+  ].join('\n');
+
+  test('hostile markup runs nothing, its links stay inert and the screen stays usable', async ({
+    page,
+    backendRequests,
+  }) => {
+    const hits: string[] = [];
+    await page.exposeFunction('__pwned', (name: string) => hits.push(name));
+    const s4 = await reachTerms(page, HOSTILE);
+    const terms = s4.locator('.terms');
+    await expect(terms).toContainText('Fim dos termos.');
+    await expect(
+      terms.locator('script, iframe, object, embed, style, input, [onerror], [onload]'),
+    ).toHaveCount(0);
+    const url = page.url();
+    await terms.getByText('link javascript').click();
+    await terms.getByText('link data').click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(url);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(hits).toEqual([]);
+    await expect(page.locator('body')).toBeVisible();
+
+    await s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
+    await s4.getByRole('button', { name: 'Criar conta' }).click();
+    await expect(loginPage(page)).toBeVisible();
+    expect(signUpRequests(backendRequests)).toHaveLength(1);
+    expect(hits).toEqual([]);
+
+    // Control: the same detector fires when such markup reaches the page unsanitised.
+    await page.evaluate(() =>
+      document.body.insertAdjacentHTML('beforeend', `<img src="x" onerror="__pwned('control')">`),
+    );
+    await expect.poll(() => hits).toEqual(['control']);
+  });
+
+  test('markup the sanitiser refuses shows as plain text, and the screen still works', async ({
+    page,
+  }) => {
+    const s4 = await reachTerms(
+      page,
+      '<p>Leia com atenção.</p><form><input name="nextSibling"><input name="firstChild"></form>',
+    );
+    await expect(s4.locator('.terms')).toContainText('Leia com atenção.');
+    await expect(s4.locator('.terms form, .terms input')).toHaveCount(0);
+    const box = s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' });
+    await box.click();
+    await expect(box).toBeChecked();
+  });
+
+  for (const [name, terms] of [
+    ['empty', null],
+    [
+      'huge',
+      `<h3>Termos</h3>${'<p>Cláusula com texto longo para rolar dentro da caixa. </p>'.repeat(1800)}`,
+    ],
+  ] as const) {
+    test(`${name} terms leave the box working`, async ({ page }) => {
+      const s4 = await reachTerms(page, terms);
+      const box = s4.locator('.terms');
+      const { height, scrolls } = await box.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        scrolls: el.scrollHeight > el.clientHeight,
+      }));
+      expect(Math.round(height)).toBe(Math.round(844 * 0.3));
+      expect(scrolls).toBe(terms !== null);
+      if (terms === null) await expect(box).toHaveText('');
+      await s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
+      await expect(s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' })).toBeChecked();
+    });
+  }
+
+  test('a double tap on create account sends one sign-up', async ({ page, backendRequests }) => {
+    const s4 = await reachTerms(page, '<p>Termos</p>');
+    await s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
+    await page.route(PROFISSIONAIS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.fallback();
+    });
+    await s4.getByRole('button', { name: 'Criar conta' }).dblclick();
+    await expect(loginPage(page)).toBeVisible();
+    expect(signUpRequests(backendRequests)).toHaveLength(1);
+  });
+});
