@@ -107,16 +107,17 @@ try {
   await type(personal, 'Sobrenome', 'Lima');
   await personal.getByRole('radio', { name: 'F' }).click();
   await type(personal, 'CPF', '11144477735');
+  await type(personal, 'RG', '12.345.678-9');
+  await type(personal, 'Órgão Expedidor', 'SSP/SP');
+  await signUp.evaluate(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined,
+  );
+  await shootStep('sign-up-personal-data');
+  // The remaining fields, to go on.
   await type(personal, 'CEP', '01310100');
   await fieldOf(personal, 'CEP').press('Enter');
   await fieldOf(personal, 'Logradouro').waitFor();
   await type(personal, 'Nº', '1000');
-  await fieldOf(personal, 'Nome').focus();
-  await fieldOf(personal, 'Nome').blur();
-  await shootStep('sign-up-personal-data');
-  // The remaining fields, to go on.
-  await type(personal, 'RG', '12.345.678-9');
-  await type(personal, 'Órgão Expedidor', 'SSP/SP');
   await type(personal, 'Telefone', '1132345678');
   await type(personal, 'Celular', '11987654321');
   await type(personal, 'E-mail', 'rita.lima@example.com');

@@ -8,8 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { chevronDown, chevronUp } from 'ionicons/icons';
-import { UiIcon } from '../ui-icon/ui-icon';
 
 let nextId = 0;
 
@@ -22,7 +20,6 @@ const prefersReducedMotion = (): boolean =>
  */
 @Component({
   selector: 'app-accordion-list',
-  imports: [UiIcon],
   template: `
     <button
       type="button"
@@ -37,7 +34,9 @@ const prefersReducedMotion = (): boolean =>
         <i [className]="'glyph icon-' + leftIcon()" aria-hidden="true"></i>
       }
       <span class="title">{{ title() }}</span>
-      <app-ui-icon class="arrow" [icon]="open() ? arrows.up : arrows.down" />
+      <svg class="arrow" viewBox="0 0 512 512" aria-hidden="true">
+        <path [attr.d]="open() ? 'M112 328l144-144 144 144' : 'M112 184l144 144 144-144'" />
+      </svg>
     </button>
     <div
       #elementView
@@ -81,7 +80,14 @@ const prefersReducedMotion = (): boolean =>
       overflow-wrap: anywhere;
     }
     .arrow {
-      font-size: 20px;
+      width: 20px;
+      height: 20px;
+      flex-shrink: 0;
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      stroke-width: 48;
     }
     .content {
       overflow: hidden;
@@ -104,7 +110,6 @@ export class AccordionList {
   private readonly toggled = signal<boolean | null>(null);
   protected readonly open = computed(() => this.toggled() ?? this.expanded());
   protected readonly contentId = `accordion-content-${nextId++}`;
-  protected readonly arrows = { up: chevronUp, down: chevronDown };
 
   constructor() {
     afterNextRender(() => this.setHeight(false));

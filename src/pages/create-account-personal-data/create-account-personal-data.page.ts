@@ -17,21 +17,18 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { isValidCpf } from '@brazilian-utils/brazilian-utils';
-import { arrowForward } from 'ionicons/icons';
 import { ServicesDataPage } from '../create-account-services-data/create-account-services-data.page';
+import { loadCategoryIcons } from '../../app/category-icons';
 import { cepMask, cpfMask, IonInputMask, phoneMask } from '../../core/masks';
 import { bindToRecord } from '../../core/record-form';
+import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
 import { RootNav } from '../../core/root-nav';
 import { singleFlight } from '../../core/single-flight';
 import { IonField } from '../../components/ion-fields/ion-fields';
-import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Categoria } from '../../providers/models/agendamento';
 import {
   CreateAccount,
@@ -63,16 +60,13 @@ function today(): string {
 @Component({
   selector: 'app-create-account-personal-data',
   imports: [
+    SignUpControls,
     ReactiveFormsModule,
     IonInputMask,
     IonContent,
     IonItem,
     IonField,
     IonRadio,
-    IonButton,
-    IonFab,
-    IonFabButton,
-    UiIcon,
   ],
   templateUrl: './create-account-personal-data.page.html',
   styleUrl: './create-account-personal-data.page.scss',
@@ -116,7 +110,6 @@ export class PersonalDataPage implements OnInit {
 
   protected readonly hasError = hasError;
   protected readonly masks = { cpf: cpfMask, cep: cepMask, phone: phoneMask };
-  protected readonly icons = { next: arrowForward };
   protected readonly maxBirthDate = today();
   protected readonly pickerOpen = signal(false);
   private readonly birthDate = signal('');
@@ -128,6 +121,10 @@ export class PersonalDataPage implements OnInit {
   private readonly picker = viewChild<ElementRef<HTMLIonDatetimeElement>>('picker');
   /** Puts what the record gained since (bare phone digits) back into the fields. */
   private readonly refreshFields = bindToRecord(this.formSignUp, this.profissional);
+
+  constructor() {
+    loadCategoryIcons(); // the next step shows each category's glyph
+  }
 
   ngOnInit(): void {
     this.createAccount = newCreateAccount(this.categories());

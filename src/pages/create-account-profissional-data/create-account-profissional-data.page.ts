@@ -13,19 +13,15 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 import { TermsOfUsePage } from '../create-account-terms-of-use/create-account-terms-of-use.page';
 import { IonField } from '../../components/ion-fields/ion-fields';
-import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { hardwareBackRuns } from '../../core/own-back';
 import { bindToRecord } from '../../core/record-form';
+import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
 import { RootNav } from '../../core/root-nav';
 import { singleFlight } from '../../core/single-flight';
 import {
@@ -57,16 +53,13 @@ const TEMPO_PROFISSAO: readonly [string, string][] = [
 @Component({
   selector: 'app-create-account-profissional-data',
   imports: [
+    SignUpControls,
     ReactiveFormsModule,
     IonContent,
     IonItem,
     IonField,
     IonSelectOption,
     IonRadio,
-    IonButton,
-    IonFab,
-    IonFabButton,
-    UiIcon,
   ],
   templateUrl: './create-account-profissional-data.page.html',
   styleUrl: './create-account-profissional-data.page.scss',
@@ -98,8 +91,6 @@ export class ProfissionalDataPage implements OnInit {
   }>;
 
   protected readonly hasError = hasError;
-  protected readonly icons = { back: arrowBack, next: arrowForward };
-
   constructor() {
     hardwareBackRuns(() => this.back());
   }

@@ -6,16 +6,12 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
-import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ProfissionalDataPage } from '../create-account-profissional-data/create-account-profissional-data.page';
 import { AccordionList } from '../../components/accordion-list/accordion-list';
 import { defineIonFields } from '../../components/ion-fields/ion-fields';
-import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
 import { RootNav } from '../../core/root-nav';
 import { singleFlight } from '../../core/single-flight';
 import { Categoria, Servico } from '../../providers/models/agendamento';
@@ -26,7 +22,7 @@ import { UtilProvider } from '../../providers/util.provider';
 /** Second sign-up step: the services she offers, by category. */
 @Component({
   selector: 'app-create-account-services-data',
-  imports: [IonContent, IonItem, IonButton, IonFab, IonFabButton, AccordionList, UiIcon],
+  imports: [SignUpControls, IonContent, IonItem, AccordionList],
   templateUrl: './create-account-services-data.page.html',
   styleUrl: './create-account-services-data.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -41,8 +37,6 @@ export class ServicesDataPage {
 
   /** The sign-up model's own category records: each switch writes into them. */
   readonly categories = computed(() => this.createAccount().categories);
-  protected readonly icons = { back: arrowBack, next: arrowForward };
-
   constructor() {
     defineIonFields();
   }

@@ -9,15 +9,11 @@ import {
   ɵ_sanitizeHtml as sanitizeHtml,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonItem } from '@ionic/angular/ion-item';
-import { arrowBack, checkmarkDone } from 'ionicons/icons';
 import { IonField } from '../../components/ion-fields/ion-fields';
-import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { hardwareBackRuns } from '../../core/own-back';
+import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
 import { RootNav } from '../../core/root-nav';
 import { singleFlight } from '../../core/single-flight';
 import { failureMessage } from '../../providers/failures';
@@ -50,16 +46,7 @@ export function termsView(terms: unknown): TermsView {
 /** Last sign-up step: the terms of use, their acceptance, and the sign-up itself. */
 @Component({
   selector: 'app-create-account-terms-of-use',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonItem,
-    IonField,
-    IonButton,
-    IonFab,
-    IonFabButton,
-    UiIcon,
-  ],
+  imports: [SignUpControls, ReactiveFormsModule, IonContent, IonItem, IonField],
   templateUrl: './create-account-terms-of-use.page.html',
   styleUrl: './create-account-terms-of-use.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -85,8 +72,6 @@ export class TermsOfUsePage implements OnInit {
   loading?: HTMLIonLoadingElement;
 
   protected readonly hasError = hasError;
-  protected readonly icons = { back: arrowBack, done: checkmarkDone };
-
   constructor() {
     hardwareBackRuns(() => this.back());
     this.formSignUp.controls.acceptTerms.valueChanges.subscribe(

@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   inject,
-  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -18,9 +17,11 @@ import { loadHomePage, loadPersonalDataPage } from '../../app/pages';
 import { singleFlight } from '../../core/single-flight';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
+import { CategoryProvider } from '../../providers/category.provider';
 import { failureMessage } from '../../providers/failures';
 import type { Categoria } from '../../providers/models/agendamento';
 import { isObject } from '../../providers/models/failure';
+import { TermsOfUseProvider } from '../../providers/terms-of-use.provider';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { Visibility, visibilityChanged } from './visibility-changed';
 
@@ -38,7 +39,8 @@ export class LoginPage {
   private readonly authProvider = inject(AuthProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
-  private readonly injector = inject(Injector);
+  private readonly categoryProvider = inject(CategoryProvider);
+  private readonly termsOfUseProvider = inject(TermsOfUseProvider);
 
   /** The typed values; both e-mail fields show and change `username`. */
   readonly login = { username: '', password: '' };
@@ -141,19 +143,14 @@ export class LoginPage {
 
   /**
    * Starts the sign-up wizard: the categories, then the terms, then the first step with both.
-   * The services behind it load with the wizard, not with this screen.
    */
   readonly toggleSingUp = singleFlight(async () => {
     const loading = (this.loading = await this.utilProvider.showLoading());
     try {
-      const [{ CategoryProvider }, { TermsOfUseProvider }] = await Promise.all([
-        import('../../providers/category.provider'),
-        import('../../providers/terms-of-use.provider'),
-      ]);
-      const answer: unknown = await this.injector.get(CategoryProvider).listAll();
+      const answer: unknown = await this.categoryProvider.listAll();
       // Anything but a list is no category at all: the services step shows none.
       this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
-      this.termOfUse = await this.injector.get(TermsOfUseProvider).getTermsOfUse();
+      this.termOfUse = await this.termsOfUseProvider.getTermsOfUse();
     } catch (failure) {
       await loading.dismiss();
       void this.utilProvider.showToast(failureMessage(failure), 3000);
