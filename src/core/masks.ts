@@ -2,17 +2,53 @@ import { afterNextRender, DestroyRef, Directive, ElementRef, inject, input } fro
 import { Maskito, MaskitoMaskExpression, MaskitoOptions } from '@maskito/core';
 
 const D = /\d/;
+const CPF: MaskitoMaskExpression = [D, D, D, '.', D, D, D, '.', D, D, D, '-', D, D];
 
 /** "000.000.000-00". */
-export const cpfMask: MaskitoOptions = {
-  mask: [D, D, D, '.', D, D, D, '.', D, D, D, '-', D, D],
-};
+export const cpfMask: MaskitoOptions = { mask: CPF };
 
 /** "00.000-000". */
 export const cepMask: MaskitoOptions = { mask: [D, D, '.', D, D, D, '-', D, D, D] };
 
 const LANDLINE: MaskitoMaskExpression = ['(', D, D, ')', ' ', D, D, D, D, '-', D, D, D, D];
 const MOBILE: MaskitoMaskExpression = ['(', D, D, ')', ' ', D, D, D, D, D, '-', D, D, D, D];
+
+const CNPJ: MaskitoMaskExpression = [D, D, '.', D, D, D, '.', D, D, D, '/', D, D, D, D, '-', D, D];
+
+/** A taxpayer number: punctuated as a CPF up to 11 digits, as a CNPJ beyond. */
+export const cpfOrCnpjMask: MaskitoOptions = {
+  mask: ({ value }) => (value.replace(/\D/g, '').length > 11 ? CNPJ : CPF),
+};
+
+/** A bank branch: four digits. */
+export const agencyMask: MaskitoOptions = { mask: [D, D, D, D] };
+
+/** Most digits an amount may have: R$ 9.999.999.999,99. */
+const MONEY_DIGITS = 12;
+
+/**
+ * An amount typed cents first: the digits fill from the right, a comma before the last two
+ * (1, 5, 0, 0, 0 shows 150,00), no symbol and no thousands separator; deleting takes the last
+ * digit off. The caret stays at the end.
+ */
+export const moneyMask: MaskitoOptions = {
+  mask: /^[\d,]*$/,
+  preprocessors: [({ elementState, data }) => ({ elementState, data: data.replace(/\D/g, '') })],
+  postprocessors: [
+    ({ value }) => {
+      const shown = centsText(value.replace(/\D/g, '').slice(0, MONEY_DIGITS));
+      return { value: shown, selection: [shown.length, shown.length] };
+    },
+  ],
+};
+
+/** Digits as an amount in reais with a decimal comma: "15000" → "150,00"; none → "". */
+export function centsText(digits: string): string {
+  const significant = digits.replace(/^0+/, '');
+  if (significant === '') return '';
+  const padded = significant.padStart(3, '0');
+  return `${padded.slice(0, -2)},${padded.slice(-2)}`;
+}
 
 /**
  * Brazilian phones with area code: "(00) 0000-0000" for 8-digit numbers and "(00) 00000-0000"

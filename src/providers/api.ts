@@ -65,4 +65,10 @@ export class AppApi extends Api {
 export class MoipApi extends Api {
   readonly URL_MOIP = URL_MOIP;
   readonly url = this.URL_MOIP;
+
+  /** The signed-in professional's own credential for the provider, read at each call. */
+  authorization(): string {
+    const token = this.profissionalManagement.getProfissional()?.access_token_moip;
+    return `OAuth ${typeof token === 'string' ? token : ''}`;
+  }
 }

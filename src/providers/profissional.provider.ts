@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AppApi } from './api';
+import { AppApi, MoipApi } from './api';
 import { rejectAsServiceFailure } from './failures';
 import { Categoria } from './models/agendamento';
 import { Dia, Profissional } from './models/create-account';
@@ -11,10 +11,11 @@ export interface SaveAnswer {
   [member: string]: unknown;
 }
 
-/** The professional's account: sign-up. */
+/** The professional's account: sign-up, and the balances of her payment account. */
 @Injectable({ providedIn: 'root' })
 export class ProfissionalProvider {
   private readonly api = inject(AppApi);
+  private readonly apiMoip = inject(MoipApi);
 
   /**
    * Sends the sign-up. The new account starts inactive: `ativo` is set on the caller's record
@@ -34,5 +35,18 @@ export class ProfissionalProvider {
         listaDias: selectedDays,
       })
       .catch(rejectAsServiceFailure);
+  }
+
+  /**
+   * The payment account's balances, as the provider answers them (a list whose first element
+   * holds them, in cents). The failure is passed on as received.
+   */
+  getBalance(): Promise<unknown> {
+    return this.apiMoip.get<unknown>('v2/balances', {
+      headers: {
+        Authorization: this.apiMoip.authorization(),
+        Access: 'application/json;version=2.1',
+      },
+    });
   }
 }

@@ -1,0 +1,44 @@
+/** The rating scale's top. */
+export const MAX_RATING = 5;
+
+/** The colours of the rating gauge's two rings, by band. */
+export interface RatingColours {
+  outerStrokeColor: string;
+  innerStrokeColor: string;
+}
+
+/** A rating as the backend sends it, a number or its decimal text; anything else is none. */
+export function ratingValue(nota: unknown): number | undefined {
+  const value =
+    typeof nota === 'number'
+      ? nota
+      : typeof nota === 'string' && nota.trim() !== ''
+        ? Number(nota)
+        : NaN;
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The rating with one decimal and a comma, halves rounded up on the decimal value (4.35 shows
+ * 4,4 although binary floating point holds it just below the half); "0" for none or zero.
+ */
+export function ratingText(nota: unknown): string {
+  const value = ratingValue(nota);
+  if (value === undefined || value === 0) return '0';
+  const tenths = Math.round(Number((value * 10).toPrecision(12)));
+  return (tenths / 10).toFixed(1).replace('.', ',');
+}
+
+/** The share of the scale the gauge fills, in per cent; 0 for none. */
+export function percentRating(nota: unknown): number {
+  return ((ratingValue(nota) ?? 0) / MAX_RATING) * 100;
+}
+
+export function ratingColours(nota: unknown): RatingColours {
+  const value = ratingValue(nota);
+  if (value !== undefined && value >= 4.5)
+    return { outerStrokeColor: '#78c000', innerStrokeColor: '#c7e596' };
+  if (value !== undefined && value >= 4)
+    return { outerStrokeColor: '#e6b980', innerStrokeColor: '#eacda3' };
+  return { outerStrokeColor: '#ff0000', innerStrokeColor: '#ff6347' };
+}

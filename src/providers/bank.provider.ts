@@ -1,0 +1,76 @@
+import { inject, Injectable } from '@angular/core';
+import { AppApi } from './api';
+import { ErrorRecord, isObject } from './models/failure';
+import { Bank } from './models/payment';
+import { UtilProvider } from './util.provider';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * The bank directory that feeds the transfer's bank field. It loads once, quietly, when first
+ * needed, and again only when a search finds it empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class BankProvider {
+  private readonly api = inject(AppApi);
+  private readonly utilProvider = inject(UtilProvider);
+
+  /** The banks, in the backend's order. */
+  banks: Bank[] = [];
+  /** The member of a bank that the bank field takes as its value. */
+  readonly formValueAttribute = 'code';
+  /** The busy indicator of the latest load that showed one. */
+  loading?: HTMLIonLoadingElement;
+
+  constructor() {
+    this.listAll().catch(() => undefined);
+  }
+
+  /**
+   * Loads the directory. Each load ends only the indicator it showed; the answer that arrives
+   * last sets `banks`. An answer flagged `erro` (or that is no list) fails and leaves `banks`
+   * as it was; a failed request succeeds with nothing, and tells the user only when this load
+   * showed an indicator.
+   */
+  async listAll(showLoading = false): Promise<Bank[] | undefined> {
+    const loading = showLoading
+      ? (this.loading = await this.utilProvider.showLoading())
+      : undefined;
+    let answer: unknown;
+    try {
+      answer = await this.api.post<unknown>('api.bank.php', { acao: 'listAll' });
+    } catch {
+      if (loading) {
+        await loading.dismiss();
+        void this.utilProvider.showToast('Não foi possível obter a lista de bancos', 3000);
+      }
+      return undefined;
+    }
+    await loading?.dismiss();
+    if (!Array.isArray(answer)) {
+      const msg = isObject(answer) ? answer['msg'] : undefined;
+      return Promise.reject({ error: text(msg) } satisfies ErrorRecord);
+    }
+    this.banks = answer.filter(isObject);
+    return this.banks;
+  }
+
+  /** The banks matching the text now; an empty directory starts a load the user sees. */
+  getResults(typed: string): Bank[] {
+    if (this.banks.length === 0) this.listAll(true).catch(() => undefined);
+    return this.filter(typed);
+  }
+
+  /** Code or name holding the text, case ignored and accents kept, in directory order. */
+  filter(typed: string): Bank[] {
+    const q = typed.toLowerCase();
+    return this.banks.filter(
+      (bank) => text(bank.code).includes(q) || text(bank.name).toLowerCase().includes(q),
+    );
+  }
+
+  getItemLabel(bank: Bank): string {
+    return `${text(bank.code)} - ${text(bank.name)}`;
+  }
+}

@@ -1,0 +1,193 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { URL_MOIP, URL_TAVIREL } from '../core/settings';
+import { BankProvider } from './bank.provider';
+import { Bank, newTransferRequest } from './models/payment';
+import { ProfissionalProvider } from './profissional.provider';
+import { configureProviders, loadedStore, settle } from './providers.testing';
+import { TransferProvider } from './transfer.provider';
+import { UtilProvider } from './util.provider';
+
+const BANKS_URL = `${URL_TAVIREL}api.bank.php`;
+const BANKS: Bank[] = [
+  { code: '001', name: 'Banco do Brasil S.A.' },
+  { code: '104', name: 'Caixa Econômica Federal' },
+  { code: '237', name: 'Banco Bradesco S.A.' },
+  { code: '100', name: 'Planner Corretora' },
+];
+
+/** The busy indicators and messages shown, with indicators that record their dismissal. */
+function fakeUtil() {
+  const shown: { dismissed: boolean }[] = [];
+  const toasts: [string, number][] = [];
+  const util = {
+    showLoading: vi.fn(async () => {
+      const loading = { dismissed: false, dismiss: async () => void (loading.dismissed = true) };
+      shown.push(loading);
+      return loading;
+    }),
+    showToast: vi.fn(
+      async (message: string, duration: number) => void toasts.push([message, duration]),
+    ),
+  };
+  return { util, shown, toasts };
+}
+
+async function setUp() {
+  const fake = fakeUtil();
+  const doubles = configureProviders({
+    providers: [{ provide: UtilProvider, useValue: fake.util }],
+  });
+  (await loadedStore()).setProfissional({
+    idProfissional: 3,
+    token: 'app-tk',
+    access_token_moip: 'moip-tk',
+  });
+  return { ...doubles, ...fake };
+}
+
+const headerNames = (req: { request: { headers: { keys(): string[] } } }) =>
+  req.request.headers
+    .keys()
+    .map((k) => k.toLowerCase())
+    .sort();
+
+describe('ProfissionalProvider.getBalance', () => {
+  it('GETs v2/balances with exactly the OAuth token and the version header, and passes the answer on', async () => {
+    const { http } = await setUp();
+    const result = TestBed.inject(ProfissionalProvider).getBalance();
+    const req = http.expectOne({ method: 'GET', url: `${URL_MOIP}v2/balances` });
+    expect(headerNames(req)).toEqual(['access', 'authorization']);
+    expect(req.request.headers.get('Authorization')).toBe('OAuth moip-tk');
+    expect(req.request.headers.get('Access')).toBe('application/json;version=2.1');
+    const answer = [{ current: 250, future: 0, unavailable: 1, currency: 'BRL' }];
+    req.flush(answer);
+    await expect(result).resolves.toEqual(answer);
+  });
+
+  it('fails with the failure as received, the provider body included', async () => {
+    const { http } = await setUp();
+    const result = TestBed.inject(ProfissionalProvider).getBalance();
+    http
+      .expectOne(`${URL_MOIP}v2/balances`)
+      .flush(
+        { errors: [{ code: 'AUTH-1', description: 'Token inválido' }] },
+        { status: 401, statusText: 'x' },
+      );
+    const failure = await result.catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(401);
+  });
+});
+
+describe('TransferProvider.transfer', () => {
+  it('POSTs the request in its order with exactly the OAuth token and JSON type, and no time-out', async () => {
+    const { http } = await setUp();
+    const request = newTransferRequest();
+    request.amount = '15000';
+    const result = TestBed.inject(TransferProvider).transfer(request);
+    const req = http.expectOne({ method: 'POST', url: `${URL_MOIP}v2/transfers` });
+    expect(headerNames(req)).toEqual(['authorization', 'content-type']);
+    expect(req.request.headers.get('Authorization')).toBe('OAuth moip-tk');
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.timeout).toBeFalsy();
+    expect(req.request.body).toBe(JSON.stringify(request));
+    req.flush({ id: 'TRA-1', status: 'REQUESTED' }, { status: 201, statusText: 'Created' });
+    await expect(result).resolves.toEqual({ id: 'TRA-1', status: 'REQUESTED' });
+  });
+});
+
+describe('BankProvider', () => {
+  async function loaded() {
+    const set = await setUp();
+    const provider = TestBed.inject(BankProvider);
+    set.http.expectOne(BANKS_URL).flush(BANKS);
+    await settle();
+    return { ...set, provider };
+  }
+
+  it('loads the directory without an indicator when created', async () => {
+    const { provider, shown, http } = await loaded();
+    expect(provider.banks).toEqual(BANKS);
+    expect(shown).toEqual([]);
+    http.verify();
+  });
+
+  it.each([
+    ['00', ['001', '100']],
+    ['BRA', ['001', '237']],
+    ['econô', ['104']],
+    ['ECONÔ', ['104']],
+    ['economica', []],
+    ['', ['001', '104', '237', '100']],
+  ])('"%s" finds %j, in directory order', async (typed, codes) => {
+    const { provider } = await loaded();
+    expect(provider.filter(typed).map((b) => b.code)).toEqual(codes);
+    expect(provider.getResults(typed).map((b) => b.code)).toEqual(codes);
+  });
+
+  it('labels a bank "code - name" and takes its code as the value', async () => {
+    const { provider } = await loaded();
+    expect(provider.getItemLabel(BANKS[0]!)).toBe('001 - Banco do Brasil S.A.');
+    expect(provider.getItemLabel({ code: '999' })).toBe('999 - ');
+    expect(provider.formValueAttribute).toBe('code');
+  });
+
+  it('a search on an empty directory shows an indicator and nothing, the next one the matches', async () => {
+    const { util, shown, http } = await setUp();
+    const provider = TestBed.inject(BankProvider);
+    http.expectOne(BANKS_URL).flush({ erro: true, msg: 'Fora do ar' });
+    await settle();
+    expect(provider.banks).toEqual([]);
+    expect(util.showToast).not.toHaveBeenCalled();
+    expect(provider.getResults('banco')).toEqual([]);
+    await settle();
+    expect(shown).toHaveLength(1);
+    http.expectOne(BANKS_URL).flush(BANKS);
+    await settle();
+    expect(shown[0]!.dismissed).toBe(true);
+    expect(provider.getResults('banco').map((b) => b.code)).toEqual(['001', '237']);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a failed load it showed an indicator for tells the user; the one at creation does not', async () => {
+    const { toasts, shown, http } = await setUp();
+    const provider = TestBed.inject(BankProvider);
+    http.expectOne(BANKS_URL).flush('<html>502</html>', { status: 502, statusText: 'x' });
+    await settle();
+    expect(toasts).toEqual([]);
+    provider.getResults('x');
+    await settle();
+    http.expectOne(BANKS_URL).error(new ProgressEvent('error'));
+    await settle();
+    expect(shown.map((l) => l.dismissed)).toEqual([true]);
+    expect(toasts).toEqual([['Não foi possível obter a lista de bancos', 3000]]);
+    expect(provider.banks).toEqual([]);
+    provider.getResults('x');
+    await settle();
+    expect(http.match(BANKS_URL)).toHaveLength(1);
+  });
+
+  it('an erro answer leaves a loaded directory as it was', async () => {
+    const { provider, http } = await loaded();
+    void provider.listAll().catch(() => undefined);
+    http.expectOne(BANKS_URL).flush({ erro: true, msg: 'x' });
+    await settle();
+    expect(provider.banks).toEqual(BANKS);
+  });
+
+  it('overlapping loads each end their own indicator, and the last answer wins', async () => {
+    const { provider, shown, http } = await loaded();
+    const first = provider.listAll(true);
+    const second = provider.listAll(true);
+    await settle();
+    const [a, b] = http.match(BANKS_URL);
+    b!.flush([BANKS[1]]);
+    await settle();
+    expect(shown.map((l) => l.dismissed)).toEqual([false, true]);
+    a!.flush([BANKS[2]]);
+    await Promise.all([first, second]);
+    expect(shown.map((l) => l.dismissed)).toEqual([true, true]);
+    expect(provider.banks).toEqual([BANKS[2]]);
+  });
+});
