@@ -30,3 +30,9 @@ export const loadPersonalDataPage = (): Promise<Type<unknown>> =>
   import('../pages/create-account-personal-data/create-account-personal-data.page').then(
     (m) => m.PersonalDataPage,
   );
+
+export const loadProfilePage = (): Promise<Type<unknown>> =>
+  import('../pages/profile/profile.page').then((m) => m.ProfilePage);
+
+export const loadBalanceTransferPage = (): Promise<Type<unknown>> =>
+  import('../pages/balance-transfer/balance-transfer.page').then((m) => m.BalanceTransferPage);

@@ -1,5 +1,5 @@
 import { afterNextRender, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
-import { Maskito, MaskitoMaskExpression, MaskitoOptions } from '@maskito/core';
+import { Maskito, MaskitoElement, MaskitoMaskExpression, MaskitoOptions } from '@maskito/core';
 
 const D = /\d/;
 const CPF: MaskitoMaskExpression = [D, D, D, '.', D, D, D, '.', D, D, D, '-', D, D];
@@ -23,6 +23,18 @@ export const cpfOrCnpjMask: MaskitoOptions = {
 /** A bank branch: four digits. */
 export const agencyMask: MaskitoOptions = { mask: [D, D, D, D] };
 
+/** Typing and deleting in a field filled from the right happen at its end, wherever the caret was put. */
+function caretAtEnd(field: MaskitoElement): () => void {
+  const toEnd = (): void => {
+    // A chosen range (all of it, say) is left for the edit to replace.
+    if (field.selectionStart !== field.selectionEnd) return;
+    field.setSelectionRange(field.value.length, field.value.length);
+  };
+  const events = ['keydown', 'beforeinput', 'click', 'focus'] as const;
+  for (const event of events) field.addEventListener(event, toEnd);
+  return () => events.forEach((event) => field.removeEventListener(event, toEnd));
+}
+
 /** Most digits an amount may have: R$ 9.999.999.999,99. */
 const MONEY_DIGITS = 12;
 
@@ -33,6 +45,7 @@ const MONEY_DIGITS = 12;
  */
 export const moneyMask: MaskitoOptions = {
   mask: /^[\d,]*$/,
+  plugins: [caretAtEnd],
   preprocessors: [({ elementState, data }) => ({ elementState, data: data.replace(/\D/g, '') })],
   postprocessors: [
     ({ value }) => {

@@ -15,10 +15,21 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { addCircleOutline, calendarOutline, clipboardOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  calendarOutline,
+  clipboardOutline,
+  personCircleOutline,
+} from 'ionicons/icons';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadCategoryIcons } from '../../app/category-icons';
-import { loadHistoryPage, loadMyCalendarPage, loadNewOrdersPage } from '../../app/pages';
+import {
+  loadHistoryPage,
+  loadMyCalendarPage,
+  loadNewOrdersPage,
+  loadProfilePage,
+} from '../../app/pages';
+import { singleFlight } from '../../core/single-flight';
 import { RootNav } from '../../core/root-nav';
 
 type TabId = 'myCalendar' | 'newOrders' | 'history';
@@ -58,6 +69,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     { id: 'newOrders', title: 'Novos Pedidos', icon: addCircleOutline, page: this.newOrders },
     { id: 'history', title: 'Histórico', icon: clipboardOutline, page: this.history },
   ];
+  protected readonly icons = { profile: personCircleOutline };
   /** What each tab's screen receives: the root stack, to push above the whole tab view. */
   readonly rootParams = { rootNavCtrl: this.rootNav };
 
@@ -73,6 +85,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     loadCategoryIcons(); // the order cards of every tab show their category's glyph
     this.detachTabs = this.rootNav.attachTabs(() => this.navOf(this.selected()));
   }
+
+  /** The profile, above the whole home screen; back returns to the same tab. */
+  readonly openProfilePage = singleFlight(async () => {
+    await this.rootNav.push(await loadProfilePage());
+  });
 
   ionViewWillEnter(): void {
     // The first time, each tab's own stack announces its screen.

@@ -1,0 +1,498 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, Request, Route } from '@playwright/test';
+import {
+  BACKEND,
+  busyIndicators,
+  expect,
+  onAction,
+  test,
+  toast,
+  toastDuration,
+  visiblePage,
+} from './support';
+
+const BALANCES = `${BACKEND}/moip/v2/balances`;
+const TRANSFERS = `${BACKEND}/moip/v2/transfers`;
+const BANKS = `${BACKEND}/controller/api.bank.php`;
+const PROFISSIONAIS = `${BACKEND}/controller/api.profissionais.php`;
+const NO_BALANCE = 'Não foi possível obter o saldo';
+
+const profile = (page: Page) => visiblePage(page, 'app-profile');
+const transferPage = (page: Page) => visiblePage(page, 'app-balance-transfer');
+/** The native field inside the `ion-input` labelled `label` (or with that placeholder). */
+const field = (page: Page, name: string) =>
+  transferPage(page).locator(
+    `${name === 'Valor' ? 'ion-input#transfer-amount' : `ion-input[label="${name}"]`} input:not(.cloned-input)`,
+  );
+const balanceCells = (page: Page) => profile(page).locator('.balances td');
+const gaugeText = (page: Page) => profile(page).locator('app-circular-gauge text');
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Meu Perfil' }).click();
+  await expect(profile(page)).toBeVisible();
+  await expect(busyIndicators(page)).toHaveCount(0);
+}
+
+/** The two rings' colours and the filled share of the outer one, in per cent. */
+const gauge = (page: Page) =>
+  profile(page)
+    .locator('app-circular-gauge svg')
+    .evaluate((svg) => {
+      const [inner, outer] = [...svg.querySelectorAll('circle')];
+      const length = Number(outer!.getAttribute('stroke-dasharray')?.split(/[ ,]/)[0]);
+      const offset = Number(outer!.getAttribute('stroke-dashoffset'));
+      return {
+        inner: inner!.getAttribute('stroke'),
+        outer: outer!.getAttribute('stroke'),
+        percent: Math.round((1 - offset / length) * 100),
+      };
+    });
+
+test.beforeEach(async ({ page, signIn }) => {
+  await signIn();
+  await page.goto('/');
+  await expect(visiblePage(page, 'app-my-calendar')).toBeVisible();
+});
+
+test.describe('profile', () => {
+  test('shows who she is, her balances, counters and rating, and back keeps the tab', async ({
+    page,
+  }) => {
+    await page.getByRole('tab', { name: 'Histórico' }).click();
+    await openProfile(page);
+    const p = profile(page);
+    await expect(p.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
+    await expect(p.getByText('demo@tavirel.com.br')).toBeVisible();
+    await expect(p.locator('img.avatar')).toHaveAttribute('src', 'assets/imgs/profile/female.png');
+    await expect(p.locator('.balances th')).toHaveText([
+      'Saldo Disponível',
+      'Valor Futuro',
+      'Valor Bloqueado',
+    ]);
+    await expect(balanceCells(page)).toHaveText([
+      'R$\u00a01.250,00',
+      'R$\u00a0480,50',
+      'R$\u00a099,00',
+    ]);
+    await expect(p.locator('.counter dt')).toHaveText(['Agendados', 'Realizados', 'Cancelados']);
+    await expect(p.locator('.counter dd').first()).not.toHaveText('');
+    await expect(gaugeText(page)).toHaveText('4,6');
+    expect(await gauge(page)).toEqual({ inner: '#c7e596', outer: '#78c000', percent: 92 });
+    const { violations } = await new AxeBuilder({ page }).include('app-profile').analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
+
+    await p.getByRole('button', { name: 'Voltar' }).click();
+    await expect(visiblePage(page, 'app-history')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Histórico' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  for (const [nota, text, percent, outer, inner] of [
+    [4.5, '4,5', 90, '#78c000', '#c7e596'],
+    [4, '4,0', 80, '#e6b980', '#eacda3'],
+    [3.9, '3,9', 78, '#ff0000', '#ff6347'],
+    ['4.35', '4,4', 87, '#e6b980', '#eacda3'],
+  ] as const) {
+    test(`nota ${nota} shows ${text} on a ${percent}% gauge`, async ({ page }) => {
+      await onAction(page, 'getInfoByProfissional', (route) =>
+        route.fulfill({ json: { agendados: '3', realizados: 7, nota } }),
+      );
+      await openProfile(page);
+      await expect(gaugeText(page)).toHaveText(text);
+      expect(await gauge(page)).toEqual({ inner, outer, percent });
+      await expect(profile(page).locator('.counter dd')).toHaveText(['3', '7', '0']);
+    });
+  }
+
+  test('statistics that fail or are not a record leave zeros; a failure asks no balance', async ({
+    page,
+    backendRequests,
+  }) => {
+    await onAction(page, 'getInfoByProfissional', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>erro</h1>' }),
+    );
+    await openProfile(page);
+    await expect(profile(page).locator('.counter dd')).toHaveText(['0', '0', '0']);
+    await expect(gaugeText(page)).toHaveText('0');
+    await expect(balanceCells(page)).toHaveText(['', '', '']);
+    expect(backendRequests.map((r) => r.url())).not.toContain(BALANCES);
+    await expect(toast(page)).toHaveCount(0);
+
+    await page.unroute(`${BACKEND}/controller/api.agendamentoPRO.php`);
+    await onAction(page, 'getInfoByProfissional', (route) => route.fulfill({ json: [1, 2] }));
+    await profile(page).getByRole('button', { name: 'Voltar' }).click();
+    await openProfile(page);
+    await expect(profile(page).locator('.counter dd')).toHaveText(['0', '0', '0']);
+    await expect(balanceCells(page).first()).toHaveText('R$\u00a01.250,00');
+  });
+
+  for (const [name, answer] of [
+    ['an empty list', (route: Route) => route.fulfill({ json: [] })],
+    ['an object', (route: Route) => route.fulfill({ json: {} })],
+    ['null', (route: Route) => route.fulfill({ json: null })],
+    [
+      'an error page',
+      (route: Route) =>
+        route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' }),
+    ],
+    [
+      'a 401',
+      (route: Route) => route.fulfill({ status: 401, json: { errors: [{ code: 'AUTH' }] } }),
+    ],
+  ] as const) {
+    test(`balances answered with ${name}: one message, no balance, no transfer`, async ({
+      page,
+    }) => {
+      await page.route(BALANCES, answer);
+      await openProfile(page);
+      await expect(toast(page)).toHaveText(NO_BALANCE);
+      expect(await toastDuration(page)).toBe(3000);
+      await expect(balanceCells(page)).toHaveText(['', '', '']);
+      await expect(busyIndicators(page)).toHaveCount(0);
+      await page.waitForTimeout(3200);
+      await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+      await expect(toast(page).last()).toHaveText(NO_BALANCE);
+      await expect(transferPage(page)).toHaveCount(0);
+    });
+  }
+
+  for (const [name, current, shown, opens] of [
+    ['250 cents', 250, 'R$\u00a02,50', true],
+    ['zero', 0, 'R$\u00a00,00', false],
+    ['not a number', '250', '', false],
+  ] as const) {
+    test(`an available balance of ${name} shows "${shown}" and ${opens ? 'opens' : 'does not open'} the transfer`, async ({
+      page,
+    }) => {
+      await page.route(BALANCES, (route) =>
+        route.fulfill({ json: [{ current, future: 1, unavailable: 0 }] }),
+      );
+      await openProfile(page);
+      await expect(balanceCells(page)).toHaveText([shown, 'R$\u00a00,01', 'R$\u00a00,00']);
+      await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+      if (opens) {
+        await expect(transferPage(page).locator('.balance')).toHaveText(
+          'Saldo em conta R$\u00a02,50',
+        );
+      } else {
+        await expect(toast(page)).toHaveText(NO_BALANCE);
+        await expect(transferPage(page)).toHaveCount(0);
+      }
+    });
+  }
+
+  test('logout leaves the login screen as the only one; a failed one says why and stays', async ({
+    page,
+  }) => {
+    await page.route(PROFISSIONAIS, (route) =>
+      route.fulfill({ status: 503, json: { msg: 'Tente mais tarde.' } }),
+    );
+    await openProfile(page);
+    await profile(page).getByRole('button', { name: 'desconectar' }).click();
+    await expect(toast(page)).toHaveText('Tente mais tarde.');
+    await expect(profile(page)).toBeVisible();
+    await page.unroute(PROFISSIONAIS);
+    await page.route(PROFISSIONAIS, (route) => route.fulfill({ status: 500, body: '' }));
+    await page.waitForTimeout(3200);
+    await profile(page).getByRole('button', { name: 'desconectar' }).click();
+    await expect(toast(page).last()).toHaveText(
+      'Não foi possível concluir a operação. Tente novamente.',
+    );
+    await page.unroute(PROFISSIONAIS);
+    await page.waitForTimeout(3200);
+    await profile(page).getByRole('button', { name: 'desconectar' }).click();
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+    await expect(page.locator('app-profile, app-home')).toHaveCount(0);
+  });
+
+  test('"Sobre" shows the version and the licences of the artwork and icons', async ({ page }) => {
+    await openProfile(page);
+    await profile(page).getByRole('button', { name: 'Sobre' }).click();
+    const about = page.locator('ion-modal.about-sheet');
+    await expect(about.getByText(/Tavirel Profissional, versão \d+\.\d+\.\d+/)).toBeVisible();
+    await expect(about.locator('.about-licences')).toContainText('Game Icons');
+    await expect(about.locator('.about-licences')).toContainText('CC BY 3.0');
+    await about.getByRole('button', { name: 'Fechar' }).click();
+    await expect(about).toBeHidden();
+  });
+});
+
+test.describe('transfer', () => {
+  async function openTransfer(page: Page): Promise<void> {
+    await openProfile(page);
+    await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+    await expect(transferPage(page)).toBeVisible();
+    await expect(transferPage(page).locator('.balance')).toHaveText(
+      'Saldo em conta R$\u00a01.250,00',
+    );
+  }
+
+  async function typeInto(page: Page, name: string, keys: string): Promise<void> {
+    await field(page, name).click();
+    await field(page, name).pressSequentially(keys);
+  }
+
+  /** Types a whole transfer as a user does; the bank is chosen from its suggestions. */
+  async function fillTransfer(
+    page: Page,
+    amount: string,
+    taxDigits = '11144477735',
+  ): Promise<void> {
+    await typeInto(page, 'Valor', amount);
+    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+    await bank.click();
+    await bank.pressSequentially('itaú');
+    await transferPage(page).getByRole('option', { name: '341 - Itaú Unibanco S.A.' }).click();
+    await expect(bank).toHaveValue('341 - Itaú Unibanco S.A.');
+    await typeInto(page, 'Agência', '01234');
+    await expect(field(page, 'Agência')).toHaveValue('0123');
+    await typeInto(page, 'Conta', '9876');
+    await expect(field(page, 'Conta')).toHaveValue('987-6');
+    await typeInto(page, 'Nome', 'Rita Lima');
+    await typeInto(page, 'CPF/CNPJ', taxDigits);
+  }
+
+  const confirm = (page: Page) => transferPage(page).getByRole('button', { name: 'Confirmar' });
+  const transfers = (requests: Request[]) =>
+    requests.filter((r) => r.url() === TRANSFERS && r.method() === 'POST');
+
+  test('a whole transfer typed key by key sends the request exactly, once, and the balance follows', async ({
+    page,
+    backendRequests,
+  }) => {
+    await openTransfer(page);
+    const { violations } = await new AxeBuilder({ page }).include('app-balance-transfer').analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
+    await typeInto(page, 'Valor', '1');
+    await expect(field(page, 'Valor')).toHaveValue('0,01');
+    await field(page, 'Valor').pressSequentially('5000');
+    await expect(field(page, 'Valor')).toHaveValue('150,00');
+    await field(page, 'Valor').press('Backspace');
+    await expect(field(page, 'Valor')).toHaveValue('15,00');
+    await field(page, 'Valor').fill('');
+    await fillTransfer(page, '10000');
+    await expect(field(page, 'Valor')).toHaveValue('100,00');
+    await expect(field(page, 'CPF/CNPJ')).toHaveValue('111.444.777-35');
+    await transferPage(page).locator('ion-select').click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Poupança' }).click();
+    await expect(transferPage(page).locator('ion-select')).toContainText('Poupança');
+    await confirm(page).click();
+
+    await expect(toast(page)).toHaveText('Transferência realizada com sucesso.');
+    await expect(profile(page)).toBeVisible();
+    const sent = transfers(backendRequests);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.postData()).toBe(
+      JSON.stringify({
+        amount: '10000',
+        transferInstrument: {
+          method: 'BANK_ACCOUNT',
+          bankAccount: {
+            type: 'SAVING',
+            bankNumber: '341',
+            agencyNumber: '0123',
+            accountNumber: '987',
+            accountCheckNumber: '6',
+            holder: { fullname: 'Rita Lima', taxDocument: { type: 'CPF', number: '11144477735' } },
+          },
+        },
+      }),
+    );
+    // Each credential goes to its own host only.
+    const headers = await sent[0]!.allHeaders();
+    expect(headers['authorization']).toMatch(/^OAuth \S+/);
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers).not.toHaveProperty('authtoken');
+    const balances = backendRequests.find((r) => r.url() === BALANCES)!;
+    const balanceHeaders = await balances.allHeaders();
+    expect(balanceHeaders['access']).toBe('application/json;version=2.1');
+    expect(balanceHeaders).not.toHaveProperty('authtoken');
+    for (const request of backendRequests.filter((r) => r.url().includes('/controller/'))) {
+      expect(await request.allHeaders()).not.toHaveProperty('authorization');
+    }
+
+    await profile(page).getByRole('button', { name: 'Voltar' }).click();
+    await openProfile(page);
+    await expect(balanceCells(page).first()).toHaveText('R$\u00a01.150,00');
+  });
+
+  test('an amount above the balance sends nothing; the balance itself passes', async ({
+    page,
+    backendRequests,
+  }) => {
+    await page.route(BALANCES, (route) =>
+      route.fulfill({ json: [{ current: 10000, future: 0, unavailable: 0 }] }),
+    );
+    await openProfile(page);
+    await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+    await expect(transferPage(page).locator('.balance')).toHaveText(
+      'Saldo em conta R$\u00a0100,00',
+    );
+    await fillTransfer(page, '10001');
+    await confirm(page).click();
+    await expect(toast(page)).toHaveText('Valor da transferência maior do que saldo disponível');
+    expect(await toastDuration(page)).toBe(5000);
+    await page.waitForTimeout(300);
+    expect(transfers(backendRequests)).toHaveLength(0);
+    await field(page, 'Valor').press('Backspace');
+    await field(page, 'Valor').pressSequentially('0');
+    await expect(field(page, 'Valor')).toHaveValue('100,00');
+    await confirm(page).click();
+    await expect(toast(page).last()).toHaveText('Transferência realizada com sucesso.');
+    expect(JSON.parse(transfers(backendRequests)[0]!.postData()!).amount).toBe('10000');
+  });
+
+  test('a failure keeps every field, and a second attempt sends the same body', async ({
+    page,
+    backendRequests,
+  }) => {
+    await openTransfer(page);
+    await page.route(TRANSFERS, (route) =>
+      route.fulfill({
+        status: 400,
+        json: { errors: [{ code: 'TRA-001', path: 'amount', description: 'Saldo insuficiente' }] },
+      }),
+    );
+    await fillTransfer(page, '5000', '11222333000181');
+    await expect(field(page, 'CPF/CNPJ')).toHaveValue('11.222.333/0001-81');
+    await confirm(page).click();
+    await expect(toast(page)).toHaveText('Erro ao realizar transferência');
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await expect(field(page, 'Valor')).toHaveValue('50,00');
+    await expect(field(page, 'Conta')).toHaveValue('987-6');
+    await expect(transferPage(page).getByRole('combobox', { name: 'Banco' })).toHaveValue(
+      '341 - Itaú Unibanco S.A.',
+    );
+    await page.unroute(TRANSFERS);
+    await page.route(TRANSFERS, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok?</html>' }),
+    );
+    await page.waitForTimeout(3200);
+    await confirm(page).click();
+    await expect.poll(() => transfers(backendRequests).length).toBe(2);
+    await expect(toast(page).last()).toHaveText('Erro ao realizar transferência');
+    await expect(busyIndicators(page)).toHaveCount(0);
+    const [first, second] = transfers(backendRequests);
+    expect(JSON.parse(second!.postData()!)).toEqual(JSON.parse(first!.postData()!));
+    expect(second!.postData()).toBe(first!.postData());
+    expect(
+      JSON.parse(first!.postData()!).transferInstrument.bankAccount.holder.taxDocument,
+    ).toEqual({
+      type: 'CNPJ',
+      number: '11222333000181',
+    });
+    await page.unroute(TRANSFERS);
+    await page.route(TRANSFERS, (route) => route.abort('connectionreset'));
+    await page.waitForTimeout(3200);
+    await confirm(page).click();
+    await expect.poll(() => transfers(backendRequests).length).toBe(3);
+    await expect(toast(page).last()).toHaveText('Erro ao realizar transferência');
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await expect(transferPage(page)).toBeVisible();
+  });
+
+  test('a double tap or tap and send key sends one transfer', async ({ page, backendRequests }) => {
+    await openTransfer(page);
+    await page.route(TRANSFERS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.fallback();
+    });
+    await fillTransfer(page, '1000');
+    await confirm(page).dblclick();
+    await field(page, 'CPF/CNPJ').press('Enter');
+    await expect(profile(page)).toBeVisible();
+    expect(transfers(backendRequests)).toHaveLength(1);
+  });
+
+  test('an incomplete form marks its fields and sends nothing', async ({
+    page,
+    backendRequests,
+  }) => {
+    await openTransfer(page);
+    await typeInto(page, 'Agência', '12');
+    await typeInto(page, 'Conta', '7');
+    await confirm(page).click();
+    const marked = transferPage(page).locator('ion-item.has-error');
+    await expect(marked).toHaveCount(7 - 1); // every field but the account type, set from the start
+    await expect(transferPage(page).locator('ion-select')).toContainText('Conta Corrente');
+    // Typed without choosing, the bank has no value.
+    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+    await bank.click();
+    await bank.pressSequentially('Banco do');
+    await confirm(page).click();
+    await expect(
+      transferPage(page).locator('ion-item', {
+        has: page.getByRole('combobox', { name: 'Banco' }),
+      }),
+    ).toHaveClass(/has-error/);
+    expect(transfers(backendRequests)).toHaveLength(0);
+  });
+});
+
+test.describe('bank search', () => {
+  test('on an empty directory the first search shows an indicator and nothing, the next the matches', async ({
+    page,
+  }) => {
+    let calls = 0;
+    await page.route(BANKS, async (route) => {
+      calls += 1;
+      if (calls === 1) await route.fulfill({ json: { erro: true, msg: 'x' } });
+      else await route.fallback();
+    });
+    await openProfile(page);
+    await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+    await bank.click();
+    await expect.poll(() => calls).toBe(1);
+    await bank.pressSequentially('e');
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await expect(transferPage(page).getByRole('option')).toHaveCount(0);
+    expect(calls).toBe(2);
+    await bank.pressSequentially('conô');
+    await expect(transferPage(page).getByRole('option')).toHaveText([
+      '104 - Caixa Econômica Federal',
+    ]);
+    await bank.fill('');
+    await bank.pressSequentially('economica');
+    await expect(transferPage(page).getByRole('option')).toHaveCount(0);
+    await bank.fill('');
+    await bank.pressSequentially('00');
+    await expect(transferPage(page).getByRole('option')).toHaveText(['001 - Banco do Brasil S.A.']);
+    await bank.press('ArrowDown');
+    await bank.press('Enter');
+    await expect(bank).toHaveValue('001 - Banco do Brasil S.A.');
+  });
+
+  test('a failed load a search started says so, and the next search tries again', async ({
+    page,
+  }) => {
+    let calls = 0;
+    await page.route(BANKS, async (route) => {
+      calls += 1;
+      if (calls <= 2)
+        await route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>503</h1>' });
+      else await route.fallback();
+    });
+    await openProfile(page);
+    await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+    await expect.poll(() => calls).toBe(1);
+    await expect(toast(page)).toHaveCount(0);
+    await bank.click();
+    await bank.pressSequentially('b');
+    await expect(toast(page)).toHaveText('Não foi possível obter a lista de bancos');
+    expect(await toastDuration(page)).toBe(3000);
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await bank.pressSequentially('a');
+    await expect.poll(() => calls).toBe(3);
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await bank.pressSequentially('n');
+    await expect(transferPage(page).getByRole('option').first()).toBeVisible();
+  });
+});

@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+
+/** Where an autocomplete field takes its suggestions from. */
+export interface AutocompleteSource<T> {
+  /** The items matching the typed text, at once. */
+  getResults(typed: string): T[];
+  /** A suggestion's text. */
+  getItemLabel(item: T): string;
+  /** The member of a chosen item that becomes the field's value. */
+  readonly formValueAttribute: string;
+}
+
+let nextId = 0;
+
+/**
+ * A text field that lists suggestions as the user types. Choosing one (tap, or arrows and
+ * Enter) fills the field with its label and gives the form control the item's
+ * `formValueAttribute`; typed text that was not chosen gives the control no value.
+ */
+@Component({
+  selector: 'app-autocomplete',
+  template: `
+    <input
+      class="field-input"
+      type="text"
+      role="combobox"
+      autocomplete="off"
+      aria-autocomplete="list"
+      [attr.aria-label]="label()"
+      [attr.aria-expanded]="open()"
+      [attr.aria-controls]="listId"
+      [attr.aria-activedescendant]="activeId()"
+      [placeholder]="placeholder()"
+      [value]="text()"
+      [disabled]="disabled()"
+      (input)="typed($any($event.target).value)"
+      (keydown)="keydown($event)"
+      (blur)="blurred()"
+    />
+    <ul
+      class="suggestions"
+      role="listbox"
+      [id]="listId"
+      [attr.aria-label]="label()"
+      [hidden]="!open()"
+    >
+      @for (item of results(); track $index) {
+        <!-- The keyboard chooses from the field itself (arrows, Enter), as a combobox does. -->
+        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+        <li
+          role="option"
+          class="suggestion"
+          [id]="listId + '-' + $index"
+          [class.active]="$index === active()"
+          [attr.aria-selected]="$index === active()"
+          (pointerdown)="$event.preventDefault()"
+          (click)="choose(item)"
+        >
+          {{ source().getItemLabel(item) }}
+        </li>
+      }
+    </ul>
+  `,
+  styles: `
+    :host {
+      position: relative;
+      display: block;
+      width: 100%;
+    }
+    .field-input {
+      width: 100%;
+      min-height: 44px;
+      border: 0;
+      outline: none;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      font-size: 16px;
+    }
+    .suggestions {
+      position: absolute;
+      z-index: 20;
+      inset: 100% 0 auto;
+      max-height: 240px;
+      margin: 2px 0 0;
+      padding: 4px 0;
+      overflow-y: auto;
+      list-style: none;
+      border-radius: 8px;
+      background: #ffffff;
+      box-shadow: 0 4px 14px rgba(43, 33, 24, 0.22);
+    }
+    .suggestion {
+      padding: 11px 14px;
+      cursor: pointer;
+      overflow-wrap: anywhere;
+    }
+    .suggestion.active,
+    .suggestion:hover {
+      background: #f4e8d8;
+    }
+  `,
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: Autocomplete, multi: true }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Autocomplete<T extends object> implements ControlValueAccessor {
+  readonly source = input.required<AutocompleteSource<T>>();
+  readonly placeholder = input('');
+  /** The field's accessible name. */
+  readonly label = input('');
+
+  protected readonly listId = `autocomplete-${nextId++}`;
+  protected readonly text = signal('');
+  protected readonly results = signal<T[]>([]);
+  protected readonly active = signal(-1);
+  protected readonly disabled = signal(false);
+  private readonly listed = signal(false);
+  protected readonly open = computed(() => this.listed() && this.results().length > 0);
+  protected readonly activeId = computed(() =>
+    this.open() && this.active() >= 0 ? `${this.listId}-${this.active()}` : null,
+  );
+  private value: unknown = null;
+  private onChange: (value: unknown) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+
+  writeValue(value: unknown): void {
+    this.value = value ?? null;
+    if (this.value === null) this.text.set('');
+  }
+
+  registerOnChange(fn: (value: unknown) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  protected typed(text: string): void {
+    this.text.set(text);
+    this.results.set(this.source().getResults(text));
+    this.active.set(-1);
+    this.listed.set(true);
+    if (this.value !== null) {
+      this.value = null;
+      this.onChange(null);
+    }
+  }
+
+  choose(item: T): void {
+    const source = this.source();
+    this.text.set(source.getItemLabel(item));
+    this.value = (item as Record<string, unknown>)[source.formValueAttribute] ?? null;
+    this.onChange(this.value);
+    this.listed.set(false);
+  }
+
+  protected keydown(event: KeyboardEvent): void {
+    const count = this.results().length;
+    if (event.key === 'ArrowDown' && count > 0) {
+      event.preventDefault();
+      this.listed.set(true);
+      this.active.set((this.active() + 1) % count);
+    } else if (event.key === 'ArrowUp' && count > 0) {
+      event.preventDefault();
+      this.active.set(this.active() <= 0 ? count - 1 : this.active() - 1);
+    } else if (event.key === 'Enter' && this.open() && this.results()[this.active()]) {
+      event.preventDefault(); // a choice, not the form's submission
+      this.choose(this.results()[this.active()] as T);
+    } else if (event.key === 'Escape' && this.open()) {
+      event.preventDefault();
+      this.listed.set(false);
+    }
+  }
+
+  protected blurred(): void {
+    this.listed.set(false);
+    this.onTouched();
+  }
+}

@@ -1,0 +1,175 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+} from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { Autocomplete } from '../../components/autocomplete/autocomplete';
+import { IonField } from '../../components/ion-fields/ion-fields';
+import { formatMoney } from '../../core/formats';
+import { agencyMask, cpfOrCnpjMask, IonInputMask, moneyMask } from '../../core/masks';
+import { RootNav } from '../../core/root-nav';
+import { singleFlight } from '../../core/single-flight';
+import { BankProvider } from '../../providers/bank.provider';
+import { newTransferRequest, TransferRequest } from '../../providers/models/payment';
+import { TransferProvider } from '../../providers/transfer.provider';
+import { hasError, UtilProvider } from '../../providers/util.provider';
+import { amountInReais, normaliseAccountNumber, toTransferRequest } from './transfer-request';
+
+defineBackButton();
+
+/** Moves money from the payment account to a bank account. */
+@Component({
+  selector: 'app-balance-transfer',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonButton,
+    IonSelectOption,
+    IonField,
+    IonInputMask,
+    Autocomplete,
+  ],
+  templateUrl: './balance-transfer.page.html',
+  styleUrl: './balance-transfer.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BalanceTransferPage {
+  private readonly transferProvider = inject(TransferProvider);
+  protected readonly bankProvider = inject(BankProvider);
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly rootNav = inject(RootNav);
+
+  /** The available balance in reais, from the profile. */
+  readonly balance = input.required<number>();
+
+  /** What the fields fill, in the provider's shape. */
+  readonly transfer: TransferRequest = newTransferRequest();
+  readonly bankAccountTypeItems = [
+    { name: 'Conta Corrente', value: 'CHECKING' },
+    { name: 'Poupança', value: 'SAVING' },
+  ] as const;
+  readonly form = new FormGroup({
+    amount: new FormControl('', Validators.required),
+    bank: new FormControl<string | null>(null, Validators.required),
+    bankAccountType: new FormControl('', Validators.required),
+    bankAccountAgencyNumber: new FormControl('', [Validators.required, Validators.minLength(4)]),
+    bankAccountNumber: new FormControl('', [Validators.required, Validators.minLength(2)]),
+    bankAccountHolder: new FormControl('', Validators.required),
+    bankAccountHolderTaxDocument: new FormControl('', Validators.required),
+  });
+  loading?: HTMLIonLoadingElement;
+
+  protected readonly hasError = hasError;
+  protected readonly masks = { money: moneyMask, agency: agencyMask, taxDocument: cpfOrCnpjMask };
+  protected readonly balanceText = computed(() => formatMoney(this.balance()));
+
+  constructor() {
+    const account = this.transfer.transferInstrument.bankAccount;
+    const bind = (control: AbstractControl, read: () => unknown, write: (v: string) => void) => {
+      control.setValue(read(), { emitEvent: false });
+      control.valueChanges.subscribe((value: unknown) =>
+        write(typeof value === 'string' ? value : ''),
+      );
+    };
+    const c = this.form.controls;
+    bind(
+      c.amount,
+      () => this.transfer.amount,
+      (v) => (this.transfer.amount = v),
+    );
+    bind(
+      c.bank,
+      () => account.bankNumber || null,
+      (v) => (account.bankNumber = v),
+    );
+    bind(
+      c.bankAccountType,
+      () => account.type,
+      (v) => (account.type = v === 'SAVING' ? 'SAVING' : 'CHECKING'),
+    );
+    bind(
+      c.bankAccountAgencyNumber,
+      () => account.agencyNumber,
+      (v) => (account.agencyNumber = v),
+    );
+    bind(
+      c.bankAccountNumber,
+      () => account.accountNumber,
+      (v) => (account.accountNumber = v),
+    );
+    bind(
+      c.bankAccountHolder,
+      () => account.holder.fullname,
+      (v) => (account.holder.fullname = v),
+    );
+    bind(
+      c.bankAccountHolderTaxDocument,
+      () => account.holder.taxDocument.number,
+      (v) => (account.holder.taxDocument.number = v),
+    );
+  }
+
+  /** Puts the check digit of the account field after a "-", as she types and when she leaves. */
+  onAccountNumberChange(event: Event): void {
+    const field = event.target as HTMLInputElement | null;
+    const text = typeof field?.value === 'string' ? field.value : '';
+    const normalised = normaliseAccountNumber(text);
+    if (normalised !== text) this.form.controls.bankAccountNumber.setValue(normalised);
+  }
+
+  /**
+   * Checks the amount against the balance, builds the request on a copy and sends it once:
+   * a second tap or send key while one is on its way does nothing.
+   */
+  readonly makeTransfer = singleFlight(async () => {
+    if (this.form.invalid) {
+      this.utilProvider.validateForm(this.form);
+      return;
+    }
+    const amount = amountInReais(this.transfer.amount);
+    if (!(amount <= this.balance())) {
+      void this.utilProvider.showToast(
+        'Valor da transferência maior do que saldo disponível',
+        5000,
+      );
+      return;
+    }
+    const request = toTransferRequest(this.transfer);
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    try {
+      await this.transferProvider.transfer(request);
+    } catch {
+      await loading.dismiss();
+      void this.utilProvider.showToast('Erro ao realizar transferência', 3000);
+      return;
+    }
+    await loading.dismiss();
+    void this.utilProvider.showToast('Transferência realizada com sucesso.', 3000);
+    await this.rootNav.pop();
+  });
+}

@@ -1,0 +1,212 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import {
+  close,
+  informationCircleOutline,
+  logOutOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
+import { version } from '../../../package.json';
+import { loadBalanceTransferPage } from '../../app/pages';
+import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
+import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { formatMoney } from '../../core/formats';
+import { RootNav } from '../../core/root-nav';
+import { singleFlight } from '../../core/single-flight';
+import { AuthProvider } from '../../providers/auth.provider';
+import { failureMessage } from '../../providers/failures';
+import { isObject } from '../../providers/models/failure';
+import { ProfissionalProvider } from '../../providers/profissional.provider';
+import { SchedulingProvider } from '../../providers/scheduling.provider';
+import { UtilProvider } from '../../providers/util.provider';
+import { MAX_RATING, percentRating, ratingColours, ratingText } from './rating';
+
+defineBackButton();
+defineModal();
+
+const NO_BALANCE = 'Não foi possível obter o saldo';
+
+/** Cents as reais; anything but a finite number of cents is no balance. */
+function reais(cents: unknown): number | undefined {
+  return typeof cents === 'number' && Number.isFinite(cents) ? cents / 100 : undefined;
+}
+
+/** A counter of the statistics: its number, or 0 when absent, zero or not a number. */
+function counter(value: unknown): number {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+}
+
+/** The signed-in professional: who she is, her work in numbers, her rating and her balances. */
+@Component({
+  selector: 'app-profile',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonButton,
+    CircularGauge,
+    UiIcon,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfilePage {
+  private readonly authProvider = inject(AuthProvider);
+  private readonly schedulingProvider = inject(SchedulingProvider);
+  private readonly profissionalProvider = inject(ProfissionalProvider);
+  private readonly utilProvider = inject(UtilProvider);
+  private readonly rootNav = inject(RootNav);
+
+  /** The signed-in record, taken once when the screen opens. */
+  readonly profissional = this.authProvider.getProfissional() ?? {};
+  readonly profissionalInfo = signal<Record<string, unknown>>({});
+  readonly maxRating = MAX_RATING;
+  readonly percentRating = signal(0);
+  readonly outerStrokeColor = signal('#e6b980');
+  readonly innerStrokeColor = signal('#eacda3');
+  readonly currentBalance = signal<number | undefined>(undefined);
+  readonly futureBalance = signal<number | undefined>(undefined);
+  readonly unavailableBalance = signal<number | undefined>(undefined);
+  /** The one busy indicator of the statistics and the balances. */
+  loading?: HTMLIonLoadingElement;
+
+  protected readonly icons = {
+    transfer: swapHorizontalOutline,
+    logout: logOutOutline,
+    about: informationCircleOutline,
+    close,
+  };
+  protected readonly fullName = `${this.text('nome')} ${this.text('sobrenome')}`.trim();
+  protected readonly email = this.text('email');
+  protected readonly avatar = this.avatarOf(this.profissional.sexo);
+  protected readonly counters = computed(() => {
+    const info = this.profissionalInfo();
+    return [
+      { label: 'Agendados', value: counter(info['agendados']) },
+      { label: 'Realizados', value: counter(info['realizados']) },
+      { label: 'Cancelados', value: counter(info['cancelados']) },
+    ];
+  });
+  protected readonly rating = computed(() => ratingText(this.profissionalInfo()['nota']));
+  protected readonly balances = computed(() => [
+    { label: 'Saldo Disponível', value: formatMoney(this.currentBalance()) },
+    { label: 'Valor Futuro', value: formatMoney(this.futureBalance()) },
+    { label: 'Valor Bloqueado', value: formatMoney(this.unavailableBalance()) },
+  ]);
+  protected readonly version = version;
+  protected readonly aboutOpen = signal(false);
+  protected readonly licences = signal('');
+
+  constructor() {
+    void this.getInfoProfissionalInfo();
+  }
+
+  async getInfoProfissionalInfo(): Promise<void> {
+    const loading = (this.loading = await this.utilProvider.showLoading());
+    let answer: unknown;
+    try {
+      answer = await this.schedulingProvider.getInfoProfissionalInfo();
+    } catch {
+      await loading.dismiss();
+      return;
+    }
+    try {
+      await this.utilProvider.checkProfissionalIsActive(answer, false, loading, false);
+    } catch {
+      return; // the check has signed her out and said why
+    }
+    this.profissionalInfo.set(isObject(answer) ? answer : {});
+    void this.getBalance();
+    this.calculatePercentRating();
+  }
+
+  /** The balances, under the indicator the statistics left up. */
+  async getBalance(): Promise<void> {
+    const loading = (this.loading ??= await this.utilProvider.showLoading());
+    let first: unknown;
+    try {
+      const answer = await this.profissionalProvider.getBalance();
+      first = Array.isArray(answer) ? answer[0] : undefined;
+    } catch {
+      first = undefined;
+    }
+    await loading.dismiss();
+    if (!isObject(first)) {
+      void this.utilProvider.showToast(NO_BALANCE, 3000);
+      return;
+    }
+    this.currentBalance.set(reais(first['current']));
+    this.futureBalance.set(reais(first['future']));
+    this.unavailableBalance.set(reais(first['unavailable']));
+  }
+
+  calculatePercentRating(): void {
+    const nota = this.profissionalInfo()['nota'];
+    this.percentRating.set(percentRating(nota));
+    const colours = ratingColours(nota);
+    this.outerStrokeColor.set(colours.outerStrokeColor);
+    this.innerStrokeColor.set(colours.innerStrokeColor);
+  }
+
+  readonly logout = singleFlight(async () => {
+    try {
+      await this.authProvider.logout();
+    } catch (failure) {
+      void this.utilProvider.showToast(failureMessage(failure), 3000);
+      return;
+    }
+    await this.rootNav.showSignedOut();
+  });
+
+  /** The transfer screen, for a balance that is there and not zero. */
+  readonly transfer = singleFlight(async () => {
+    const balance = this.currentBalance();
+    if (balance === undefined || balance === 0) {
+      void this.utilProvider.showToast(NO_BALANCE, 3000);
+      return;
+    }
+    await this.rootNav.push(await loadBalanceTransferPage(), { balance });
+  });
+
+  /** The app's version and the licences of the pictures and glyphs it ships. */
+  async openAbout(): Promise<void> {
+    this.aboutOpen.set(true);
+    if (this.licences() !== '') return;
+    try {
+      const response = await fetch('assets/LICENSES.md');
+      if (response.ok) this.licences.set(await response.text());
+    } catch {
+      // The credits stay as the version line alone.
+    }
+  }
+
+  private text(member: string): string {
+    const value = this.profissional[member];
+    return typeof value === 'string' ? value : '';
+  }
+
+  private avatarOf(sexo: unknown): string | null {
+    if (sexo === 0 || sexo === '0') return 'assets/imgs/profile/male.png';
+    if (sexo === 1 || sexo === '1') return 'assets/imgs/profile/female.png';
+    return null;
+  }
+}
