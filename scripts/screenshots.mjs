@@ -70,6 +70,42 @@ try {
   await shoot('attendance');
   say('docs/agenda.png, docs/new-orders.png, docs/history.png, docs/attendance.png');
 
+  // The profile and a transfer being typed.
+  const money = await context.newPage();
+  await money.goto('http://127.0.0.1:8100/');
+  await money.getByRole('button', { name: 'Meu Perfil' }).click();
+  await money.locator('app-profile .balances td').first().filter({ hasText: 'R$' }).waitFor();
+  await money.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  await money.waitForTimeout(700); // the gauge's sweep
+  await money.screenshot({ path: join(ROOT, 'docs', 'profile.png') });
+  await money.getByRole('button', { name: 'Transferir saldo' }).click();
+  const transfer = money.locator('app-balance-transfer:not(.ion-page-hidden)');
+  const input = (selector) => transfer.locator(`${selector} input:not(.cloned-input)`);
+  await input('ion-input#transfer-amount').click();
+  await input('ion-input#transfer-amount').pressSequentially('35000');
+  const bank = transfer.getByRole('combobox', { name: 'Banco' });
+  await bank.click();
+  await bank.pressSequentially('itaú');
+  await transfer.getByRole('option').first().click();
+  for (const [label, keys] of [
+    ['Agência', '0123'],
+    ['Conta', '98765'],
+    ['Nome', 'Ana Souza'],
+    ['CPF/CNPJ', '52998224725'],
+  ]) {
+    await input(`ion-input[label="${label}"]`).click();
+    await input(`ion-input[label="${label}"]`).pressSequentially(keys);
+  }
+  await money.evaluate(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined,
+  );
+  await money.waitForTimeout(300);
+  await transfer.locator('ion-content').evaluate((content) => content.scrollToTop(0));
+  await money.waitForTimeout(300);
+  await money.screenshot({ path: join(ROOT, 'docs', 'transfer.png') });
+  await money.close();
+  say('docs/profile.png, docs/transfer.png');
+
   // The sign-up wizard, from the login screen of a device nobody signed in on.
   const wizard = await browser.newContext({
     ...devices['Pixel 7'],
