@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, Request, Route } from '@playwright/test';
 import {
   BACKEND,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   test,
   toast,
@@ -78,10 +78,7 @@ test.describe('profile', () => {
     await expect(p.locator('.counter dd').first()).not.toHaveText('');
     await expect(gaugeText(page)).toHaveText('4,6');
     expect(await gauge(page)).toEqual({ inner: '#c7e596', outer: '#78c000', percent: 92 });
-    const { violations } = await new AxeBuilder({ page }).include('app-profile').analyze();
-    expect(
-      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-    ).toEqual([]);
+    await expectNoSeriousViolations(page, 'app-profile');
 
     await p.getByRole('button', { name: 'Voltar' }).click();
     await expect(visiblePage(page, 'app-history')).toBeVisible();
@@ -265,10 +262,7 @@ test.describe('transfer', () => {
     backendRequests,
   }) => {
     await openTransfer(page);
-    const { violations } = await new AxeBuilder({ page }).include('app-balance-transfer').analyze();
-    expect(
-      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-    ).toEqual([]);
+    await expectNoSeriousViolations(page, 'app-balance-transfer');
     await typeInto(page, 'Valor', '1');
     await expect(field(page, 'Valor')).toHaveValue('0,01');
     await field(page, 'Valor').pressSequentially('5000');

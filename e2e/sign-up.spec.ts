@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Request, Route } from '@playwright/test';
 import {
   BACKEND,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   test,
   toast,
   toastDuration,
@@ -114,13 +114,6 @@ async function choose(page: Page, scope: Locator, label: string, options: string
   for (const option of options) await alert.getByRole(role, { name: option }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
 }
 
 test.beforeEach(async ({ storage, page }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, Request, Route, test as base } from '@playwright/test';
 
 export const BACKEND = 'http://127.0.0.1:8787';
@@ -174,3 +175,11 @@ export const cardRows = (card: Locator): Promise<[string | undefined, string | u
         row.querySelector('.row-value')?.textContent?.trim(),
       ]),
     );
+
+/** Runs axe on the part of the page that `selector` names and expects no serious or critical violation. */
+export async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([]);
+}

@@ -1,7 +1,12 @@
 /**
- * Dates and money as the screens show them. Built on the platform's `Intl`, which every target
- * browser carries with full locale data.
+ * Dates, money and texts as the screens show them. Built on the platform's `Intl`, which every
+ * target browser carries with full locale data.
  */
+
+/** A backend member shown as text: a text as it is, a number as its digits, anything else empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
 
 /** Brasília time: UTC−03:00 all year (no daylight saving since 2019). */
 const BRASILIA = 'Etc/GMT+3';

@@ -1,11 +1,9 @@
+import { textOf } from '../core/formats';
 import { inject, Injectable } from '@angular/core';
 import { AppApi } from './api';
 import { ErrorRecord, isObject } from './models/failure';
 import { Bank } from './models/payment';
 import { UtilProvider } from './util.provider';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
  * The bank directory that feeds the transfer's bank field. It loads once, quietly, when first
@@ -50,7 +48,7 @@ export class BankProvider {
     await loading?.dismiss();
     if (!Array.isArray(answer)) {
       const msg = isObject(answer) ? answer['msg'] : undefined;
-      return Promise.reject({ error: text(msg) } satisfies ErrorRecord);
+      return Promise.reject({ error: textOf(msg) } satisfies ErrorRecord);
     }
     this.banks = answer.filter(isObject);
     return this.banks;
@@ -66,11 +64,11 @@ export class BankProvider {
   filter(typed: string): Bank[] {
     const q = typed.toLowerCase();
     return this.banks.filter(
-      (bank) => text(bank.code).includes(q) || text(bank.name).toLowerCase().includes(q),
+      (bank) => textOf(bank.code).includes(q) || textOf(bank.name).toLowerCase().includes(q),
     );
   }
 
   getItemLabel(bank: Bank): string {
-    return `${text(bank.code)} - ${text(bank.name)}`;
+    return `${textOf(bank.code)} - ${textOf(bank.name)}`;
   }
 }

@@ -1,4 +1,4 @@
-import { formatMoney, formatOrderDate, orderInstant } from '../../core/formats';
+import { formatMoney, formatOrderDate, orderInstant, textOf } from '../../core/formats';
 import { Agendamento } from '../../providers/models/agendamento';
 import { isObject } from '../../providers/models/failure';
 import { getCompleteAddress } from '../../providers/order-address';
@@ -25,8 +25,6 @@ export interface OrderView {
   situacao: string;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const member = (record: unknown, name: string): unknown =>
   isObject(record) ? record[name] : undefined;
 
@@ -36,18 +34,18 @@ const GLYPH_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 export function orderView(order: Agendamento): OrderView {
   const servico = member(order, 'servico');
   const categoria = member(servico, 'categoria');
-  const icon = text(member(categoria, 'icon'));
+  const icon = textOf(member(categoria, 'icon'));
   const part = (name: string): unknown => member(order, name);
   return {
     order,
-    servico: text(member(servico, 'servico')),
-    categoria: text(member(categoria, 'categoria')),
+    servico: textOf(member(servico, 'servico')),
+    categoria: textOf(member(categoria, 'categoria')),
     glyph: GLYPH_NAME.test(icon) ? icon : 'unknown',
     instant: orderInstant(part('dataHora')),
     date: formatOrderDate(part('dataHora')),
-    cliente: text(member(part('cliente'), 'nome')),
-    observacao: text(part('observacao')),
-    bairro: text(part('bairro')),
+    cliente: textOf(member(part('cliente'), 'nome')),
+    observacao: textOf(part('observacao')),
+    bairro: textOf(part('bairro')),
     address: getCompleteAddress(
       part('uf'),
       part('cidade'),
@@ -56,8 +54,8 @@ export function orderView(order: Agendamento): OrderView {
       part('numero'),
     ),
     valor: formatMoney(part('valor')),
-    chave: text(part('chave')),
+    chave: textOf(part('chave')),
     enableAttendance: part('enableAttendance') === true,
-    situacao: text(part('situacao')),
+    situacao: textOf(part('situacao')),
   };
 }

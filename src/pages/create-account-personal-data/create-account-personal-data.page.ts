@@ -1,3 +1,4 @@
+import { textOf } from '../../core/formats';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -26,8 +27,7 @@ import { loadCategoryIcons } from '../../app/category-icons';
 import { cepMask, cpfMask, IonInputMask, phoneMask } from '../../core/masks';
 import { bindToRecord } from '../../core/record-form';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
-import { RootNav } from '../../core/root-nav';
-import { singleFlight } from '../../core/single-flight';
+import { RootNav, singleFlight } from '../../core/root-nav';
 import { IonField } from '../../components/ion-fields/ion-fields';
 import { Categoria } from '../../providers/models/agendamento';
 import {
@@ -45,9 +45,6 @@ const cpfValidator: ValidatorFn = (control) => {
   if (required) return required;
   return isValidCpf(String(control.value)) ? null : { cpf: true };
 };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Today on the device's calendar, "YYYY-MM-DD": the latest date of birth the picker offers. */
 function today(): string {
@@ -144,10 +141,10 @@ export class PersonalDataPage implements OnInit {
       if (!isObject(answer)) throw new Error('no address record');
       this.foundAddress.set(answer);
       this.formSignUp.patchValue({
-        logradouro: text(answer['logradouro']),
-        bairro: text(answer['bairro']),
-        cidade: text(answer['cidade']),
-        uf: text(answer['uf']),
+        logradouro: textOf(answer['logradouro']),
+        bairro: textOf(answer['bairro']),
+        cidade: textOf(answer['cidade']),
+        uf: textOf(answer['uf']),
       });
       await loading.dismiss();
     } catch {

@@ -22,8 +22,7 @@ import { IonField } from '../../components/ion-fields/ion-fields';
 import { hardwareBackRuns } from '../../core/own-back';
 import { bindToRecord } from '../../core/record-form';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
-import { RootNav } from '../../core/root-nav';
-import { singleFlight } from '../../core/single-flight';
+import { RootNav, singleFlight } from '../../core/root-nav';
 import {
   CreateAccount,
   daysFromSelection,

@@ -12,8 +12,7 @@ import { ProfissionalDataPage } from '../create-account-profissional-data/create
 import { AccordionList } from '../../components/accordion-list/accordion-list';
 import { defineIonFields } from '../../components/ion-fields/ion-fields';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
-import { RootNav } from '../../core/root-nav';
-import { singleFlight } from '../../core/single-flight';
+import { RootNav, singleFlight } from '../../core/root-nav';
 import { Categoria, Servico } from '../../providers/models/agendamento';
 import { CreateAccount, hasOneServiceSelected } from '../../providers/models/create-account';
 import { isObject } from '../../providers/models/failure';

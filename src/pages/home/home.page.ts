@@ -29,8 +29,7 @@ import {
   loadNewOrdersPage,
   loadProfilePage,
 } from '../../app/pages';
-import { singleFlight } from '../../core/single-flight';
-import { RootNav } from '../../core/root-nav';
+import { RootNav, singleFlight } from '../../core/root-nav';
 
 type TabId = 'myCalendar' | 'newOrders' | 'history';
 
