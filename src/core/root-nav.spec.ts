@@ -61,7 +61,7 @@ describe('RootNav.goBack (hardware back button)', () => {
     expect(newer).toHaveBeenCalledOnce();
     expect(root.swipeGesture).toBe(false);
     releaseNewer();
-    expect(root.swipeGesture).toBe(true);
+    expect(root.swipeGesture).toBeUndefined(); // the platform's own choice again
     await rootNav.goBack();
     expect(root.pop).toHaveBeenCalledOnce();
   });

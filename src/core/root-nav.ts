@@ -16,6 +16,8 @@ export class RootNav {
   private signedOutPage?: () => Promise<Type<unknown>>;
   /** What the hardware back button does instead of a pop, while the screen that set it shows. */
   private backAction?: () => Promise<unknown>;
+  /** The swipe back's setting before a screen took the way back over. */
+  private swipeBefore?: boolean;
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -62,13 +64,15 @@ export class RootNav {
    * function gives both back.
    */
   takeOverBack(action: () => Promise<unknown>): () => void {
-    this.backAction = action;
     // The iOS swipe back would pop without that way back.
-    if (this.nav) this.nav.swipeGesture = false;
+    const nav = this.nav;
+    if (this.backAction === undefined) this.swipeBefore = nav?.swipeGesture;
+    this.backAction = action;
+    if (nav) nav.swipeGesture = false;
     return () => {
       if (this.backAction !== action) return;
       this.backAction = undefined;
-      if (this.nav) this.nav.swipeGesture = true;
+      if (nav) nav.swipeGesture = this.swipeBefore;
     };
   }
 
