@@ -36,6 +36,7 @@ export class ServicesDataPage {
 
   /** The sign-up model's own category records: each switch writes into them. */
   readonly categories = computed(() => this.createAccount().categories);
+
   constructor() {
     defineIonFields();
   }
