@@ -116,6 +116,28 @@ async function choose(page: Page, scope: Locator, label: string, options: string
   await expect(alert).toBeHidden();
 }
 
+/** Steps 1 and 2 filled (Escova chosen), landing on step 3. */
+async function reachProfessionalData(page: Page, email?: string): Promise<Locator> {
+  await openWizard(page);
+  await fillPersonalData(page, email);
+  await next(step1(page));
+  await step2(page).getByRole('switch', { name: 'Escova' }).click();
+  await next(step2(page));
+  await expect(step3(page)).toBeVisible();
+  return step3(page);
+}
+
+/** Step 3's three required answers. */
+async function answerProfessionalData(
+  page: Page,
+  s3: Locator,
+  [tempo, salon, day]: [string, 'Sim' | 'Não', string],
+): Promise<void> {
+  await choose(page, s3, 'Tempo de Profissão', [tempo]);
+  await s3.getByRole('radio', { name: salon }).click();
+  await choose(page, s3, 'Quais dias pretende trabalhar', [day]);
+}
+
 test.beforeEach(async ({ storage, page }) => {
   await page.addInitScript(() => {
     (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
@@ -237,15 +259,8 @@ test('a whole sign-up typed key by key sends the model exactly and ends on the l
 test('back and forth through the four steps keeps every answer, the hardware back included', async ({
   page,
 }) => {
-  await openWizard(page);
-  await fillPersonalData(page);
-  await next(step1(page));
-  await step2(page).getByRole('switch', { name: 'Escova' }).click();
-  await next(step2(page));
-  const s3 = step3(page);
-  await choose(page, s3, 'Tempo de Profissão', ['3 anos']);
-  await s3.getByRole('radio', { name: 'Sim' }).click();
-  await choose(page, s3, 'Quais dias pretende trabalhar', ['Quarta-feira']);
+  const s3 = await reachProfessionalData(page);
+  await answerProfessionalData(page, s3, ['3 anos', 'Sim', 'Quarta-feira']);
   await s3
     .getByRole('textbox', { name: 'Possui certificados de cursos/especialização' })
     .fill('Colorimetria');
@@ -379,15 +394,8 @@ test.describe('refusals', () => {
   test('a refused sign-up shows its message and stays, the box still ticked; a failure too', async ({
     page,
   }) => {
-    await openWizard(page);
-    await fillPersonalData(page, 'demo@tavirel.com.br');
-    await next(step1(page));
-    await step2(page).getByRole('switch', { name: 'Escova' }).click();
-    await next(step2(page));
-    const s3 = step3(page);
-    await choose(page, s3, 'Tempo de Profissão', ['1 ano']);
-    await s3.getByRole('radio', { name: 'Não' }).click();
-    await choose(page, s3, 'Quais dias pretende trabalhar', ['Terça-feira']);
+    const s3 = await reachProfessionalData(page, 'demo@tavirel.com.br');
+    await answerProfessionalData(page, s3, ['1 ano', 'Não', 'Terça-feira']);
     await next(s3);
     const s4 = step4(page);
     const box = s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' });
@@ -602,15 +610,8 @@ test.describe('terms of use', () => {
         ? route.fulfill({ status: 200, body: '' })
         : route.fulfill({ status: 200, contentType: 'text/html', body: terms }),
     );
-    await openWizard(page);
-    await fillPersonalData(page);
-    await next(step1(page));
-    await step2(page).getByRole('switch', { name: 'Escova' }).click();
-    await next(step2(page));
-    const s3 = step3(page);
-    await choose(page, s3, 'Tempo de Profissão', ['2 anos']);
-    await s3.getByRole('radio', { name: 'Não' }).click();
-    await choose(page, s3, 'Quais dias pretende trabalhar', ['Sexta-feira']);
+    const s3 = await reachProfessionalData(page);
+    await answerProfessionalData(page, s3, ['2 anos', 'Não', 'Sexta-feira']);
     await next(s3);
     await expect(step4(page)).toBeVisible();
     return step4(page);

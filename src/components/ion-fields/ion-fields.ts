@@ -14,7 +14,11 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
  * wrappers for them share a module with the code every screen needs, so using any of them
  * would move Angular's forms into the first screen's bytes.
  */
+let defined = false;
+
 export function defineIonFields(): void {
+  if (defined) return;
+  defined = true;
   for (const define of [
     defineInput,
     defineTextarea,

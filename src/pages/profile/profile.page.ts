@@ -24,7 +24,7 @@ import { version } from '../../../package.json';
 import { loadBalanceTransferPage } from '../../app/pages';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
-import { formatMoney } from '../../core/formats';
+import { formatMoney, textOf, toAmount } from '../../core/formats';
 import { RootNav, singleFlight } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { failureMessage } from '../../providers/failures';
@@ -44,11 +44,8 @@ function reais(cents: unknown): number | undefined {
   return typeof cents === 'number' && Number.isFinite(cents) ? cents / 100 : undefined;
 }
 
-/** A counter of the statistics: its number, or 0 when absent, zero or not a number. */
-function counter(value: unknown): number {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-}
+/** A counter of the statistics: its number (or numeric text), else 0. */
+const counter = (value: unknown): number => toAmount(value) ?? 0;
 
 /** The signed-in professional: who she is, her work in numbers, her rating and her balances. */
 @Component({
@@ -94,8 +91,9 @@ export class ProfilePage {
     about: informationCircleOutline,
     close,
   };
-  protected readonly fullName = `${this.text('nome')} ${this.text('sobrenome')}`.trim();
-  protected readonly email = this.text('email');
+  protected readonly fullName =
+    `${textOf(this.profissional.nome)} ${textOf(this.profissional.sobrenome)}`.trim();
+  protected readonly email = textOf(this.profissional.email);
   protected readonly avatar = this.avatarOf(this.profissional.sexo);
   protected readonly counters = computed(() => {
     const info = this.profissionalInfo();
@@ -196,11 +194,6 @@ export class ProfilePage {
     } catch {
       // The credits stay as the version line alone.
     }
-  }
-
-  private text(member: string): string {
-    const value = this.profissional[member];
-    return typeof value === 'string' ? value : '';
   }
 
   private avatarOf(sexo: unknown): string | null {

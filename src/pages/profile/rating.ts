@@ -1,3 +1,5 @@
+import { toAmount } from '../../core/formats';
+
 /** The rating scale's top. */
 export const MAX_RATING = 5;
 
@@ -9,13 +11,7 @@ export interface RatingColours {
 
 /** A rating as the backend sends it, a number or its decimal text; anything else is none. */
 export function ratingValue(nota: unknown): number | undefined {
-  const value =
-    typeof nota === 'number'
-      ? nota
-      : typeof nota === 'string' && nota.trim() !== ''
-        ? Number(nota)
-        : NaN;
-  return Number.isFinite(value) ? value : undefined;
+  return toAmount(nota) ?? undefined;
 }
 
 /**
