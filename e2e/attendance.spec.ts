@@ -354,3 +354,34 @@ test('the attendance screen has no serious accessibility violation', async ({ pa
   const { violations } = await new AxeBuilder({ page }).include('app-attendance').analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
+
+test('a back swipe given up halfway leaves the countdown running and "Finalizar" working (iOS)', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { mode: 'ios' } };
+  });
+  await agendaWith(page, 60);
+  await onAction(page, 'finish', (route) => route.fulfill({ json: 'Atendimento finalizado.' }));
+  await arrive(page);
+  await expect(page.locator('html')).toHaveClass(/\bios\b/);
+  await expect(toast(page)).toHaveCount(0, { timeout: 6_000 });
+
+  // From the left edge halfway across, then back, and let go: the screen stays.
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  for (const x of [20, 60, 120, 180]) await page.mouse.move(x, height / 2);
+  // The agenda shows beneath: the swipe is under way.
+  await expect(visiblePage(page, 'app-home')).toHaveCount(1);
+  for (const x of [120, 60, 20, 4]) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
+  await expect(attendance(page)).toBeVisible();
+
+  const before = await gaugeText(page).textContent();
+  await expect(gaugeText(page)).not.toHaveText(before ?? '', { timeout: 3_000 });
+  await attendance(page).getByRole('button', { name: 'Finalizar' }).click();
+  await expect(toast(page)).toHaveText('Atendimento finalizado.');
+  await expect(page.locator('app-attendance')).toHaveCount(0, { timeout: 6_000 });
+  await expect(visiblePage(page, 'app-my-calendar')).toBeVisible();
+});

@@ -10,28 +10,24 @@ import {
   toastDuration,
   visiblePage,
 } from './support';
+import {
+  fillTransfer,
+  openProfile,
+  openTransfer,
+  PROFISSIONAIS,
+  profile,
+  transferPage,
+  transferField as field,
+  typeIntoTransfer as typeInto,
+} from './journeys';
 
 const BALANCES = `${BACKEND}/moip/v2/balances`;
 const TRANSFERS = `${BACKEND}/moip/v2/transfers`;
 const BANKS = `${BACKEND}/controller/api.bank.php`;
-const PROFISSIONAIS = `${BACKEND}/controller/api.profissionais.php`;
 const NO_BALANCE = 'Não foi possível obter o saldo';
 
-const profile = (page: Page) => visiblePage(page, 'app-profile');
-const transferPage = (page: Page) => visiblePage(page, 'app-balance-transfer');
-/** The native field inside the `ion-input` labelled `label` (or with that placeholder). */
-const field = (page: Page, name: string) =>
-  transferPage(page).locator(
-    `${name === 'Valor' ? 'ion-input#transfer-amount' : `ion-input[label="${name}"]`} input:not(.cloned-input)`,
-  );
 const balanceCells = (page: Page) => profile(page).locator('.balances td');
 const gaugeText = (page: Page) => profile(page).locator('app-circular-gauge text');
-
-async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Meu Perfil' }).click();
-  await expect(profile(page)).toBeVisible();
-  await expect(busyIndicators(page)).toHaveCount(0);
-}
 
 /** The two rings' colours and the filled share of the outer one, in per cent. */
 const gauge = (page: Page) =>
@@ -219,40 +215,6 @@ test.describe('profile', () => {
 });
 
 test.describe('transfer', () => {
-  async function openTransfer(page: Page): Promise<void> {
-    await openProfile(page);
-    await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
-    await expect(transferPage(page)).toBeVisible();
-    await expect(transferPage(page).locator('.balance')).toHaveText(
-      'Saldo em conta R$\u00a01.250,00',
-    );
-  }
-
-  async function typeInto(page: Page, name: string, keys: string): Promise<void> {
-    await field(page, name).click();
-    await field(page, name).pressSequentially(keys);
-  }
-
-  /** Types a whole transfer as a user does; the bank is chosen from its suggestions. */
-  async function fillTransfer(
-    page: Page,
-    amount: string,
-    taxDigits = '11144477735',
-  ): Promise<void> {
-    await typeInto(page, 'Valor', amount);
-    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
-    await bank.click();
-    await bank.pressSequentially('itaú');
-    await transferPage(page).getByRole('option', { name: '341 - Itaú Unibanco S.A.' }).click();
-    await expect(bank).toHaveValue('341 - Itaú Unibanco S.A.');
-    await typeInto(page, 'Agência', '01234');
-    await expect(field(page, 'Agência')).toHaveValue('0123');
-    await typeInto(page, 'Conta', '9876');
-    await expect(field(page, 'Conta')).toHaveValue('987-6');
-    await typeInto(page, 'Nome', 'Rita Lima');
-    await typeInto(page, 'CPF/CNPJ', taxDigits);
-  }
-
   const confirm = (page: Page) => transferPage(page).getByRole('button', { name: 'Confirmar' });
   const transfers = (requests: Request[]) =>
     requests.filter((r) => r.url() === TRANSFERS && r.method() === 'POST');
@@ -400,6 +362,14 @@ test.describe('transfer', () => {
     await fillTransfer(page, '1000');
     await confirm(page).dblclick();
     await field(page, 'CPF/CNPJ').press('Enter');
+    await expect(profile(page)).toBeVisible();
+    expect(transfers(backendRequests)).toHaveLength(1);
+  });
+
+  test('Enter alone in a field sends the form', async ({ page, backendRequests }) => {
+    await openTransfer(page);
+    await fillTransfer(page, '1000');
+    await field(page, 'Agência').press('Enter');
     await expect(profile(page)).toBeVisible();
     expect(transfers(backendRequests)).toHaveLength(1);
   });

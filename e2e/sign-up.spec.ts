@@ -7,136 +7,35 @@ import {
   test,
   toast,
   toastDuration,
-  visiblePage,
   watchBusyIndicators,
 } from './support';
+import {
+  PASSWORD,
+  PROFISSIONAIS,
+  step1,
+  step2,
+  step3,
+  step4,
+  loginPage,
+  field,
+  rowOf,
+  birthDate,
+  typeInto,
+  signUpRequests,
+  pressHardwareBack,
+  openWizard,
+  fillPersonalData,
+  next,
+  back,
+  choose,
+  reachProfessionalData,
+  answerProfessionalData,
+} from './journeys';
 
-const PROFISSIONAIS = `${BACKEND}/controller/api.profissionais.php`;
 const CATEGORIAS = `${BACKEND}/controller/api.categorias.php`;
 const TERMS = `${BACKEND}/controller/api.termsOfUse.php`;
 const UTIL = `${BACKEND}/controller/api.util.php`;
 const GENERIC = 'Não foi possível concluir a operação. Tente novamente.';
-const PASSWORD = 'S3nha-secreta!';
-
-const step1 = (page: Page) => visiblePage(page, 'app-create-account-personal-data');
-const step2 = (page: Page) => visiblePage(page, 'app-create-account-services-data');
-const step3 = (page: Page) => visiblePage(page, 'app-create-account-profissional-data');
-const step4 = (page: Page) => visiblePage(page, 'app-create-account-terms-of-use');
-const loginPage = (page: Page) => visiblePage(page, 'app-login');
-
-/** The native field inside the `ion-input` whose placeholder is `name`. */
-const field = (scope: Locator, name: string) =>
-  scope.locator(`ion-input[placeholder="${name}"] input:not(.cloned-input)`);
-/** The row that holds a field. */
-const rowOf = (scope: Locator, name: string) =>
-  scope.locator('ion-item', { has: scope.page().locator(`ion-input[placeholder="${name}"]`) });
-const birthDate = (scope: Locator) =>
-  scope.locator('ion-input.birth-date input:not(.cloned-input)');
-
-async function typeInto(scope: Locator, name: string, keys: string): Promise<void> {
-  const input = field(scope, name);
-  await input.click();
-  await input.pressSequentially(keys);
-}
-
-const signUpRequests = (requests: Request[]) =>
-  requests.filter((r) => r.url() === PROFISSIONAIS && r.postDataJSON()?.acao === 'cadastrar');
-
-/** The hardware back button, as the phone's system delivers it to the page. */
-const pressHardwareBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-async function openWizard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Cadastre-se/ }).click();
-  await expect(step1(page)).toBeVisible();
-  await expect(busyIndicators(page)).toHaveCount(0);
-}
-
-/** Picks 15 May 1990 in the date picker, month and year on their wheels as a user does. */
-async function pickBirthDate(page: Page, scope: Locator): Promise<void> {
-  await birthDate(scope).click();
-  const picker = page.locator('ion-modal.date-picker ion-datetime');
-  await expect(picker).toBeVisible();
-  const toggle = picker.locator('.calendar-month-year-toggle');
-  await toggle.click();
-  for (const option of ['1990', 'maio']) {
-    await picker
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
-      .click();
-    await expect(toggle).toContainText(option);
-  }
-  await toggle.click();
-  await picker.locator('.calendar-day[data-year="1990"][data-month="5"][data-day="15"]').click();
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(picker).toBeHidden();
-}
-
-/** Step 1 filled key by key in the screen's order; the CEP is looked up when left. */
-async function fillPersonalData(page: Page, email = 'rita.lima@example.com'): Promise<void> {
-  const s1 = step1(page);
-  await typeInto(s1, 'Nome', 'Rita');
-  await typeInto(s1, 'Sobrenome', 'Lima');
-  await s1.getByRole('radio', { name: 'F' }).click();
-  await pickBirthDate(page, s1);
-  await typeInto(s1, 'CPF', '1114447');
-  await expect(field(s1, 'CPF')).toHaveValue('111.444.7');
-  await field(s1, 'CPF').pressSequentially('7735');
-  await expect(field(s1, 'CPF')).toHaveValue('111.444.777-35');
-  await typeInto(s1, 'RG', '12.345.678-9');
-  await typeInto(s1, 'Órgão Expedidor', 'SSP/SP');
-  await typeInto(s1, 'Telefone', '1132345678');
-  await expect(field(s1, 'Telefone')).toHaveValue('(11) 3234-5678');
-  await typeInto(s1, 'Celular', '1198765432');
-  await expect(field(s1, 'Celular')).toHaveValue('(11) 9876-5432');
-  await field(s1, 'Celular').pressSequentially('1');
-  await expect(field(s1, 'Celular')).toHaveValue('(11) 98765-4321');
-  await typeInto(s1, 'CEP', '01310100');
-  await expect(field(s1, 'CEP')).toHaveValue('01.310-100');
-  await field(s1, 'CEP').press('Tab');
-  await expect(field(s1, 'Logradouro')).toHaveValue('Avenida Paulista');
-  await expect(busyIndicators(page)).toHaveCount(0);
-  await typeInto(s1, 'Nº', '1000');
-  await typeInto(s1, 'E-mail', email);
-  await typeInto(s1, 'Senha', PASSWORD);
-}
-
-const next = (scope: Locator) => scope.getByRole('button', { name: 'Avançar' }).click();
-const back = (scope: Locator) => scope.getByRole('button', { name: 'Voltar' }).click();
-
-/** Chooses options in an alert select and confirms. */
-async function choose(page: Page, scope: Locator, label: string, options: string[]) {
-  const select = scope.locator('ion-select', { hasText: label });
-  const role = (await select.evaluate((el) => (el as HTMLIonSelectElement).multiple))
-    ? 'checkbox'
-    : 'radio';
-  await select.click();
-  const alert = page.locator('ion-alert');
-  for (const option of options) await alert.getByRole(role, { name: option }).click();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
-
-/** Steps 1 and 2 filled (Escova chosen), landing on step 3. */
-async function reachProfessionalData(page: Page, email?: string): Promise<Locator> {
-  await openWizard(page);
-  await fillPersonalData(page, email);
-  await next(step1(page));
-  await step2(page).getByRole('switch', { name: 'Escova' }).click();
-  await next(step2(page));
-  await expect(step3(page)).toBeVisible();
-  return step3(page);
-}
-
-/** Step 3's three required answers. */
-async function answerProfessionalData(
-  page: Page,
-  s3: Locator,
-  [tempo, salon, day]: [string, 'Sim' | 'Não', string],
-): Promise<void> {
-  await choose(page, s3, 'Tempo de Profissão', [tempo]);
-  await s3.getByRole('radio', { name: salon }).click();
-  await choose(page, s3, 'Quais dias pretende trabalhar', [day]);
-}
 
 test.beforeEach(async ({ storage, page }) => {
   await page.addInitScript(() => {
@@ -486,6 +385,25 @@ test.describe('postal-code lookup', () => {
       await expect(busyIndicators(page)).toHaveCount(0);
     });
   }
+
+  test('a failed lookup committed with Enter runs once, also when the field is then left', async ({
+    page,
+    backendRequests,
+  }) => {
+    const s1 = step1(page);
+    await commitCep(page, '99999999');
+    await expect(toast(page)).toHaveText('Erro ao pesquisar CEP.');
+    await field(s1, 'Nome').click();
+    await expect(busyIndicators(page)).toHaveCount(0);
+    // Nothing further is looked up once she has left the field (a second lookup would be
+    // under way by now).
+    await page.waitForTimeout(300);
+    expect(backendRequests.filter((r) => r.url() === UTIL)).toHaveLength(1);
+    await expect(toast(page)).toHaveCount(1);
+    // Her next committed change is looked up as usual.
+    await (await commitCep(page, '01310100')).response();
+    await expect(field(s1, 'Bairro')).toHaveValue('Bela Vista');
+  });
 
   test('an answer without address members shows empty read-only fields and keeps the form invalid', async ({
     page,

@@ -7,7 +7,8 @@ import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from '../core/settings';
-import { StartUp, TUTORIAL_KEY } from './start-up';
+import { TUTORIAL_KEY } from '../core/storage-keys';
+import { StartUp } from './start-up';
 
 const profissional = { idProfissional: 1, token: 't' };
 const device = { userId: 'u', pushToken: 'p', subscriptionId: 'u', onesignalId: 'o' };

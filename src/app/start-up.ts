@@ -8,10 +8,9 @@ import {
   PROFISSIONAL_KEY,
   ProfissionalManagement,
 } from '../providers/profissional-management';
-import { loadHomePage, loadLoginPage, loadWelcomePage } from './pages';
+import { loadHomePage, loadLoginPage, loadWelcomePage } from '../pages/loaders';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from '../core/settings';
-
-export const TUTORIAL_KEY = 'hasSeenTutorial';
+import { TUTORIAL_KEY } from '../core/storage-keys';
 
 /**
  * What happens between launch and the first screen: push set-up on the phone, the splash and
@@ -25,13 +24,16 @@ export class StartUp {
   private readonly push = inject(PushService);
   private readonly systemBars = inject(SystemBars);
   private readonly profissionalManagement = inject(ProfissionalManagement);
+  /** Push is set up once, even when the first screen is tried again. */
+  private pushStarted = false;
 
-  /** Resolves with the first screen of the root stack. */
+  /** Resolves with the first screen of the root stack; fails when its code cannot be fetched. */
   async run(): Promise<Type<unknown>> {
     await this.platform.ready();
     // A store that cannot be read counts as a first launch.
     const hasSeenTutorial = this.store.get(TUTORIAL_KEY).catch(() => null);
-    if (this.push.available) {
+    if (this.push.available && !this.pushStarted) {
+      this.pushStarted = true;
       this.push.start(ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID, (device) => {
         void this.store.set(DEVICE_KEY, device).catch(() => undefined);
       });

@@ -1,8 +1,37 @@
 import { Injector } from '@angular/core';
-import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions as IonLoadingOptions,
+  ToastOptions,
+} from '@ionic/core';
 
-// Ionic's sheets, alerts and messages are fetched on first use: a screen that may show one
-// does not carry their code until it does.
+// Ionic's overlays are fetched on first use: a screen that may show one does not carry their
+// code until it does. A fetch that failed is tried again on the next use.
+
+export async function createToast(
+  injector: Injector,
+  options: ToastOptions,
+): Promise<HTMLIonToastElement> {
+  const { ToastController } = await import('@ionic/angular/toast-controller');
+  return injector.get(ToastController).create(options);
+}
+
+export async function createLoading(
+  injector: Injector,
+  options: IonLoadingOptions,
+): Promise<HTMLIonLoadingElement> {
+  const { LoadingController } = await import('@ionic/angular/loading-controller');
+  return injector.get(LoadingController).create(options);
+}
+
+/** Fetches the message and busy-indicator code ahead of its first use. */
+export function preloadMessageOverlays(): Promise<unknown> {
+  return Promise.all([
+    import('@ionic/angular/toast-controller'),
+    import('@ionic/angular/loading-controller'),
+  ]);
+}
 
 export async function createActionSheet(
   injector: Injector,
@@ -20,17 +49,19 @@ export async function createAlert(
   return injector.get(AlertController).create(options);
 }
 
-export async function createToast(
-  injector: Injector,
-  options: ToastOptions,
-): Promise<HTMLIonToastElement> {
-  const { ToastController } = await import('@ionic/angular/toast-controller');
-  return injector.get(ToastController).create(options);
+/** Presents an overlay and resolves once it has closed again. */
+export async function presentUntilClosed(overlay: {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}): Promise<void> {
+  await overlay.present();
+  await overlay.onDidDismiss();
 }
 
 /**
  * Asks for a reason in one text field (`name`, placeholder "Motivo"): "Cancelar" closes it and
- * does nothing; "Salvar" hands `save` the text as typed, empty included.
+ * does nothing; "Salvar" hands `save` the text as typed, empty included. Resolves once the
+ * alert has closed.
  */
 export async function askForReason(
   injector: Injector,
@@ -49,5 +80,5 @@ export async function askForReason(
       },
     ],
   });
-  await alert.present();
+  await presentUntilClosed(alert);
 }

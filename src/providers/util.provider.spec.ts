@@ -136,3 +136,71 @@ describe('validateForm and hasError', () => {
     expect(form.dirty).toBe(false);
   });
 });
+
+describe('UtilProvider.withLoading', () => {
+  function withIndicator() {
+    const set = setUp();
+    const shown = { dismiss: vi.fn().mockResolvedValue(true) } as unknown as HTMLIonLoadingElement;
+    const showLoading = vi.spyOn(set.util, 'showLoading').mockResolvedValue(shown);
+    return { ...set, shown, showLoading };
+  }
+
+  it('shows one indicator and dismisses it once the work succeeds or fails', async () => {
+    const { util, shown, showLoading } = withIndicator();
+    await expect(util.withLoading(async () => 'answer')).resolves.toBe('answer');
+    await expect(util.withLoading(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    expect(showLoading).toHaveBeenCalledTimes(2);
+    expect(shown.dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes over an indicator instead of showing one, and ends it', async () => {
+    const { util, loading, showLoading } = withIndicator();
+    await util.withLoading(async () => undefined, { takeOver: loading });
+    expect(showLoading).not.toHaveBeenCalled();
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a handed-over indicator up for the work that follows', async () => {
+    const { util, shown } = withIndicator();
+    const handed = await util.withLoading(async (run) => run.handOver());
+    expect(handed).toBe(shown);
+    expect(shown.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('runs without an indicator when asked to show none', async () => {
+    const { util, showLoading } = withIndicator();
+    await expect(util.withLoading(async (run) => run.handOver(), { show: false })).resolves.toBe(
+      undefined,
+    );
+    expect(showLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('UtilProvider.action', () => {
+  it('runs one call at a time: calls while one runs do nothing, the next after it runs', async () => {
+    const { util } = setUp();
+    let release!: () => void;
+    const handler = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const tap = util.action(handler);
+    const first = tap();
+    void tap();
+    void tap();
+    expect(handler).toHaveBeenCalledOnce();
+    release();
+    await first;
+    void tap();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the raw-failure text for a failure the handler left to it, then runs again', async () => {
+    const { util, toast } = setUp();
+    const handler = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const tap = util.action(handler);
+    await tap();
+    expect(toast.mock.calls).toEqual([
+      ['Não foi possível concluir a operação. Tente novamente.', 3000],
+    ]);
+    await tap();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,11 +1,12 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { AbstractControl, FormGroup } from '@angular/forms';
 import { whenIdle } from '../core/idle';
 import { RootNav } from '../core/root-nav';
+import { singleFlight } from '../core/single-flight';
+import { createLoading, createToast, preloadMessageOverlays } from '../platform/overlays';
 import { AppApi } from './api';
 import { AuthProvider } from './auth.provider';
+import { failureMessage } from './failures';
 import { isObject } from './models/failure';
 
 /** Address found for a postal code; the sign-up screen reads these members. */
@@ -30,6 +31,23 @@ export function isProfissionalActive(answer: unknown): boolean {
   return active !== false && active !== 0 && active !== '';
 }
 
+/** How `withLoading` comes by its busy indicator. */
+export interface LoadingOptions {
+  /** An indicator already up, handed over by the work before; this run ends it. */
+  takeOver?: HTMLIonLoadingElement;
+  /** Whether to show an indicator of its own when none is taken over (yes unless said). */
+  show?: boolean;
+}
+
+/** What a piece of work run by `withLoading` may do with its indicator. */
+export interface LoadingRun {
+  /**
+   * Gives the indicator to the work that follows (as `takeOver`), which then ends it; this run
+   * no longer does. Undefined when the run has none.
+   */
+  handOver(): HTMLIonLoadingElement | undefined;
+}
+
 function messageOf(answer: unknown): string | null {
   const msg = isObject(answer) ? answer['msg'] : undefined;
   return typeof msg === 'string' && msg !== '' ? msg : null;
@@ -42,18 +60,16 @@ export class UtilProvider {
   private readonly authProvider = inject(AuthProvider);
   private readonly rootNav = inject(RootNav);
   private readonly injector = inject(Injector);
-  private overlays?: Promise<{ toast: ToastController; loading: LoadingController }>;
 
   constructor() {
     // The message and busy-indicator code is not needed to draw the first screen: fetch it
     // once the screen is idle, well before the first tap can ask for it.
-    whenIdle(() => void this.overlayControllers().catch(() => (this.overlays = undefined)));
+    whenIdle(() => void preloadMessageOverlays().catch(() => undefined));
   }
 
   /** Shows a transient message at the bottom; the element reports its closing by `onDidDismiss`. */
   async showToast(message: string, duration: number): Promise<HTMLIonToastElement> {
-    const { toast: toastController } = await this.overlayControllers();
-    const toast = await toastController.create({ message, duration, position: 'bottom' });
+    const toast = await createToast(this.injector, { message, duration, position: 'bottom' });
     await toast.present();
     return toast;
   }
@@ -63,12 +79,51 @@ export class UtilProvider {
    * up when this resolves, and the caller dismisses it.
    */
   async showLoading(): Promise<HTMLIonLoadingElement> {
-    const { loading: loadingController } = await this.overlayControllers();
-    const loading = await loadingController.create({
+    const loading = await createLoading(this.injector, {
       htmlAttributes: { 'aria-label': 'Carregando' },
     });
     await loading.present();
     return loading;
+  }
+
+  /**
+   * Runs `work` under a busy indicator: one it shows, or the one it takes over. The indicator
+   * is dismissed on every outcome, unless the work handed it on; it fades out while the caller
+   * puts the outcome on screen. Resolves or fails as the work does.
+   */
+  async withLoading<T>(
+    work: (run: LoadingRun) => Promise<T>,
+    { takeOver, show = true }: LoadingOptions = {},
+  ): Promise<T> {
+    let loading = takeOver ?? (show ? await this.showLoading() : undefined);
+    try {
+      return await work({
+        handOver: () => {
+          const handed = loading;
+          loading = undefined;
+          return handed;
+        },
+      });
+    } finally {
+      void loading?.dismiss();
+    }
+  }
+
+  /**
+   * A screen's handler as one action per intent (see `singleFlight`). A failure that the
+   * handler leaves to it, such as a screen's or a sheet's code that could not be fetched,
+   * shows the raw-failure text; the next tap tries again.
+   */
+  action<A extends unknown[]>(
+    handler: (...args: A) => Promise<unknown>,
+  ): (...args: A) => Promise<void> {
+    return singleFlight(async (...args: A) => {
+      try {
+        await handler(...args);
+      } catch (failure) {
+        await this.showToast(failureMessage(failure), 3000).catch(() => undefined);
+      }
+    });
   }
 
   validateForm(form: FormGroup): void {
@@ -110,16 +165,5 @@ export class UtilProvider {
     const msg = messageOf(answer);
     if (msg !== null) void this.showToast(msg, 5000);
     return Promise.reject(answer);
-  }
-
-  private overlayControllers(): Promise<{ toast: ToastController; loading: LoadingController }> {
-    this.overlays ??= Promise.all([
-      import('@ionic/angular/toast-controller'),
-      import('@ionic/angular/loading-controller'),
-    ]).then(([toast, loading]) => ({
-      toast: this.injector.get(toast.ToastController),
-      loading: this.injector.get(loading.LoadingController),
-    }));
-    return this.overlays;
   }
 }

@@ -4,13 +4,15 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   Injector,
   input,
   OnInit,
   signal,
+  viewChild,
 } from '@angular/core';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewDidLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,17 +23,24 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { RootNav } from '../../core/root-nav';
+import { singleFlight } from '../../core/single-flight';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
-import { askForReason, createActionSheet, createToast } from '../../platform/overlays';
+import {
+  askForReason,
+  createActionSheet,
+  createToast,
+  presentUntilClosed,
+} from '../../platform/overlays';
 import { failureMessage } from '../../providers/failures';
 import { Agendamento } from '../../providers/models/agendamento';
 import { isObject } from '../../providers/models/failure';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
+import { UtilProvider } from '../../providers/util.provider';
 import { humanizeDurationTimer } from './duration-text';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -73,10 +82,11 @@ function answerText(answer: unknown): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AttendancePage implements OnInit, ViewWillLeave {
+export class AttendancePage implements OnInit, ViewDidLeave {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly events = inject(Events);
   private readonly rootNav = inject(RootNav);
+  private readonly utilProvider = inject(UtilProvider);
   private readonly injector = inject(Injector);
 
   /** The order being served: the very record of the agenda's card. */
@@ -95,6 +105,10 @@ export class AttendancePage implements OnInit, ViewWillLeave {
   /** When the countdown reaches 0, while it runs. */
   private deadline: number | null = null;
   private closed = false;
+  /** The buttons at the foot: this screen's messages stand above them, never over them. */
+  private readonly actions = viewChild<ElementRef<HTMLElement>>('actions');
+  /** One ending under way at a time: "Finalizar" and "Não Realizado" exclude each other. */
+  private readonly ending = singleFlight((end: () => Promise<void>) => end());
 
   constructor() {
     const onVisible = (): void => {
@@ -115,8 +129,9 @@ export class AttendancePage implements OnInit, ViewWillLeave {
     this.startTimer();
   }
 
-  ionViewWillLeave(): void {
-    // Left by the back control or by its own end: nothing may close it again.
+  ionViewDidLeave(): void {
+    // Left by the back control, a completed swipe or its own end: nothing may close it again.
+    // (A swipe back that starts fires "will leave" and may still be abandoned.)
     this.closed = true;
     this.pauseTimer();
   }
@@ -160,7 +175,9 @@ export class AttendancePage implements OnInit, ViewWillLeave {
     return humanizeDurationTimer(value, unit);
   }
 
-  async finishAttendance(): Promise<void> {
+  readonly finishAttendance = this.utilProvider.action(() => this.ending(() => this.finish()));
+
+  private async finish(): Promise<void> {
     this.pauseTimer();
     const progress = await this.createToast('Finalizando Atendimento...', 'bottom');
     await this.showToast(progress);
@@ -179,7 +196,8 @@ export class AttendancePage implements OnInit, ViewWillLeave {
     await this.close();
   }
 
-  async showUnrealizedActionSheet(): Promise<void> {
+  /** The reasons to choose from; held until the sheet has closed. */
+  readonly showUnrealizedActionSheet = this.utilProvider.action(async () => {
     this.pauseTimer();
     const sheet = await createActionSheet(this.injector, {
       header: 'Motivo Não Atendimento',
@@ -191,11 +209,11 @@ export class AttendancePage implements OnInit, ViewWillLeave {
         { text: 'Outro', handler: () => void this.showAlertOtherUnrealizedReason() },
       ],
     });
-    await sheet.present();
-  }
+    await presentUntilClosed(sheet);
+  });
 
-  showAlertOtherUnrealizedReason(): Promise<void> {
-    return askForReason(
+  readonly showAlertOtherUnrealizedReason = this.utilProvider.action(() =>
+    askForReason(
       this.injector,
       {
         header: 'Motivo Não Realização',
@@ -203,10 +221,14 @@ export class AttendancePage implements OnInit, ViewWillLeave {
         name: 'unrealizedReason',
       },
       (reason) => void this.unrealizedAttendance(reason),
-    );
-  }
+    ),
+  );
 
-  async unrealizedAttendance(reason: string): Promise<void> {
+  readonly unrealizedAttendance = this.utilProvider.action((reason: string) =>
+    this.ending(() => this.unrealized(reason)),
+  );
+
+  private async unrealized(reason: string): Promise<void> {
     this.pauseTimer();
     const progress = await this.createToast('Salvando as informações...', 'bottom');
     await this.showToast(progress);
@@ -228,7 +250,9 @@ export class AttendancePage implements OnInit, ViewWillLeave {
     position: ToastPosition,
     duration?: number,
   ): Promise<HTMLIonToastElement> {
-    return createToast(this.injector, { message, position, duration });
+    // At the bottom, a message stands just above the footer's buttons, which stay tappable.
+    const positionAnchor = position === 'bottom' ? this.actions()?.nativeElement : undefined;
+    return createToast(this.injector, { message, position, duration, positionAnchor });
   }
 
   showToast(toast: HTMLIonToastElement): Promise<void> {

@@ -26,7 +26,7 @@ import { Autocomplete } from '../../components/autocomplete/autocomplete';
 import { IonField } from '../../components/ion-fields/ion-fields';
 import { formatMoney } from '../../core/formats';
 import { agencyMask, cpfOrCnpjMask, IonInputMask, moneyMask } from '../../core/masks';
-import { RootNav, singleFlight } from '../../core/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { BankProvider } from '../../providers/bank.provider';
 import { newTransferRequest, TransferRequest } from '../../providers/models/payment';
 import { TransferProvider } from '../../providers/transfer.provider';
@@ -81,7 +81,6 @@ export class BalanceTransferPage {
     bankAccountHolder: new FormControl('', Validators.required),
     bankAccountHolderTaxDocument: new FormControl('', Validators.required),
   });
-  loading?: HTMLIonLoadingElement;
 
   protected readonly hasError = hasError;
   protected readonly masks = { money: moneyMask, agency: agencyMask, taxDocument: cpfOrCnpjMask };
@@ -145,7 +144,7 @@ export class BalanceTransferPage {
    * Checks the amount against the balance, builds the request on a copy and sends it once:
    * a second tap or send key while one is on its way does nothing.
    */
-  readonly makeTransfer = singleFlight(async () => {
+  readonly makeTransfer = this.utilProvider.action(async () => {
     if (this.form.invalid) {
       this.utilProvider.validateForm(this.form);
       return;
@@ -159,15 +158,12 @@ export class BalanceTransferPage {
       return;
     }
     const request = toTransferRequest(this.transfer);
-    const loading = (this.loading = await this.utilProvider.showLoading());
     try {
-      await this.transferProvider.transfer(request);
+      await this.utilProvider.withLoading(() => this.transferProvider.transfer(request));
     } catch {
-      await loading.dismiss();
       void this.utilProvider.showToast('Erro ao realizar transferência', 3000);
       return;
     }
-    await loading.dismiss();
     void this.utilProvider.showToast('Transferência realizada com sucesso.', 3000);
     await this.rootNav.pop();
   });

@@ -23,11 +23,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { isValidCpf } from '@brazilian-utils/brazilian-utils';
 import { ServicesDataPage } from '../create-account-services-data/create-account-services-data.page';
-import { loadCategoryIcons } from '../../app/category-icons';
+import { loadCategoryIcons } from '../../core/category-icons';
 import { cepMask, cpfMask, IonInputMask, phoneMask } from '../../core/masks';
 import { bindToRecord } from '../../core/record-form';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
-import { RootNav, singleFlight } from '../../core/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { IonField } from '../../components/ion-fields/ion-fields';
 import { Categoria } from '../../providers/models/agendamento';
 import {
@@ -110,6 +110,8 @@ export class PersonalDataPage implements OnInit {
   protected readonly maxBirthDate = today();
   protected readonly pickerOpen = signal(false);
   private readonly birthDate = signal('');
+  /** A failed lookup emptied the CEP field, and she has not typed in it since. */
+  private cepEmptiedByLookup = false;
   /** The chosen date of birth as "DD/MM/YYYY"; empty until one is chosen. */
   protected readonly birthDateText = computed(() => {
     const [year, month, day] = this.birthDate().split('-');
@@ -133,10 +135,16 @@ export class PersonalDataPage implements OnInit {
 
   /** The postal-code lookup, on every committed change of the CEP field. */
   async searchAddress(): Promise<void> {
-    const loading = await this.utilProvider.showLoading();
+    const cep = this.formSignUp.controls.cep;
+    if (this.cepEmptiedByLookup && !cep.value) {
+      // The field still reports the text a failed lookup took away (Enter, then leaving the
+      // field): that lookup has been made and its message shown.
+      this.cepEmptiedByLookup = false;
+      return;
+    }
     try {
-      const answer: unknown = await this.utilProvider.searchAddress(
-        this.formSignUp.controls.cep.value,
+      const answer: unknown = await this.utilProvider.withLoading(() =>
+        this.utilProvider.searchAddress(cep.value),
       );
       if (!isObject(answer)) throw new Error('no address record');
       this.foundAddress.set(answer);
@@ -146,22 +154,25 @@ export class PersonalDataPage implements OnInit {
         cidade: textOf(answer['cidade']),
         uf: textOf(answer['uf']),
       });
-      await loading.dismiss();
     } catch {
-      const cep = this.formSignUp.controls.cep;
       cep.setValue('');
       cep.markAsDirty();
+      this.cepEmptiedByLookup = true;
       this.foundAddress.set(false);
-      await loading.dismiss();
       void this.utilProvider.showToast('Erro ao pesquisar CEP.', 3000);
     }
+  }
+
+  /** She typed in the CEP field: her next committed change is hers to look up. */
+  protected cepEdited(): void {
+    this.cepEmptiedByLookup = false;
   }
 
   unMask(profissional: Profissional): Profissional {
     return unMask(profissional);
   }
 
-  readonly next = singleFlight(async () => {
+  readonly next = this.utilProvider.action(async () => {
     if (this.formSignUp.invalid) {
       this.utilProvider.validateForm(this.formSignUp);
       return;
@@ -174,7 +185,7 @@ export class PersonalDataPage implements OnInit {
     });
   });
 
-  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
 
   /** Opens the date picker on the stored date (or today's month when none is chosen yet). */
   async openBirthDatePicker(): Promise<void> {

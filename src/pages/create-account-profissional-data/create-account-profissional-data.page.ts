@@ -22,7 +22,7 @@ import { IonField } from '../../components/ion-fields/ion-fields';
 import { hardwareBackRuns } from '../../core/own-back';
 import { bindToRecord } from '../../core/record-form';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
-import { RootNav, singleFlight } from '../../core/root-nav';
+import { RootNav } from '../../core/root-nav';
 import {
   CreateAccount,
   daysFromSelection,
@@ -129,7 +129,7 @@ export class ProfissionalDataPage implements OnInit {
     this.createAccount().selectedDays = this.dias;
   }
 
-  readonly next = singleFlight(async () => {
+  readonly next = this.utilProvider.action(async () => {
     if (this.formSignUp.invalid) {
       this.utilProvider.validateForm(this.formSignUp);
       return;
@@ -142,12 +142,12 @@ export class ProfissionalDataPage implements OnInit {
   });
 
   /** Stores the days, then goes back to the services; validates nothing. */
-  readonly back = singleFlight(async () => {
+  readonly back = this.utilProvider.action(async () => {
     this.saveProfissionalCreateAccount();
     await this.rootNav.pop();
   });
 
-  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
 
   protected daysChanged(value: unknown): void {
     this.onSelectChangeDays(

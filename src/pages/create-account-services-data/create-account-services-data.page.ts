@@ -12,7 +12,7 @@ import { ProfissionalDataPage } from '../create-account-profissional-data/create
 import { AccordionList } from '../../components/accordion-list/accordion-list';
 import { defineIonFields } from '../../components/ion-fields/ion-fields';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
-import { RootNav, singleFlight } from '../../core/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { Categoria, Servico } from '../../providers/models/agendamento';
 import { CreateAccount, hasOneServiceSelected } from '../../providers/models/create-account';
 import { isObject } from '../../providers/models/failure';
@@ -58,7 +58,7 @@ export class ServicesDataPage {
     return hasOneServiceSelected(this.categories());
   }
 
-  readonly next = singleFlight(async () => {
+  readonly next = this.utilProvider.action(async () => {
     if (!this.hasOneServiceSelected()) {
       void this.utilProvider.showToast('Selecione pelo menos um serviço!', 3000);
       return;
@@ -69,7 +69,7 @@ export class ServicesDataPage {
     });
   });
 
-  readonly back = singleFlight(() => this.rootNav.pop());
+  readonly back = this.utilProvider.action(() => this.rootNav.pop());
 
-  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
 }

@@ -14,7 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonField } from '../../components/ion-fields/ion-fields';
 import { hardwareBackRuns } from '../../core/own-back';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
-import { RootNav, singleFlight } from '../../core/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { failureMessage } from '../../providers/failures';
 import { CreateAccount } from '../../providers/models/create-account';
 import { isObject } from '../../providers/models/failure';
@@ -68,7 +68,6 @@ export class TermsOfUsePage implements OnInit {
   readonly formSignUp = new FormGroup({
     acceptTerms: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
   });
-  loading?: HTMLIonLoadingElement;
 
   protected readonly hasError = hasError;
   constructor() {
@@ -85,38 +84,37 @@ export class TermsOfUsePage implements OnInit {
   }
 
   /** Sends the sign-up; a created account ends the wizard on the login screen. */
-  readonly createAccount = singleFlight(async () => {
+  readonly createAccount = this.utilProvider.action(async () => {
     if (this.formSignUp.invalid) {
       this.utilProvider.validateForm(this.formSignUp);
       return;
     }
-    const loading = (this.loading = await this.utilProvider.showLoading());
     const model = this.createAccountModel;
     let answer: unknown;
     try {
-      answer = await this.profissionalProvider.save(
-        (model.profissional ??= {}),
-        model.categories,
-        model.selectedDays,
+      answer = await this.utilProvider.withLoading(() =>
+        this.profissionalProvider.save(
+          (model.profissional ??= {}),
+          model.categories,
+          model.selectedDays,
+        ),
       );
     } catch (failure) {
-      await loading.dismiss();
       void this.utilProvider.showToast(failureMessage(failure), 3000);
       return;
     }
-    await loading.dismiss();
     const msg = isObject(answer) ? answer['msg'] : undefined;
     if (typeof msg === 'string' && msg !== '') void this.utilProvider.showToast(msg, 3000);
     if (isObject(answer) && answer['status'] === true) await this.backToLoginPage();
   });
 
   /** Keeps the choice in the sign-up model, then goes back to the professional data. */
-  readonly back = singleFlight(async () => {
+  readonly back = this.utilProvider.action(async () => {
     this.createAccountModel.acceptTerms = this.acceptTerms;
     await this.rootNav.pop();
   });
 
-  readonly backToLoginPage = singleFlight(() => this.rootNav.popToRoot());
+  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
 
   /** Links in the terms never take the app's own window away; web links open outside it. */
   protected onTermsClick(event: MouseEvent): void {

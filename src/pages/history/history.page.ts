@@ -16,7 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { RootNav } from '../../core/root-nav';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { loadOrderList } from '../../components/order-card/order-lists';
+import { loadOrderList } from '../../providers/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
@@ -69,10 +69,8 @@ export class HistoryPage implements ViewWillEnter {
   }
 
   async listPlacedOrders(): Promise<void> {
-    const orders = await loadOrderList(
-      this.utilProvider,
-      () => this.schedulingProvider.listAllHistory(),
-      true,
+    const orders = await loadOrderList(this.utilProvider, () =>
+      this.schedulingProvider.listAllHistory(),
     );
     if (orders) this.placed_orders.set(orders);
   }

@@ -22,14 +22,16 @@ import {
   personCircleOutline,
 } from 'ionicons/icons';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
-import { loadCategoryIcons } from '../../app/category-icons';
+import { loadCategoryIcons } from '../../core/category-icons';
 import {
   loadHistoryPage,
   loadMyCalendarPage,
   loadNewOrdersPage,
   loadProfilePage,
-} from '../../app/pages';
-import { RootNav, singleFlight } from '../../core/root-nav';
+} from '../loaders';
+import { RootNav } from '../../core/root-nav';
+import { failureMessage } from '../../providers/failures';
+import { UtilProvider } from '../../providers/util.provider';
 
 type TabId = 'myCalendar' | 'newOrders' | 'history';
 
@@ -58,6 +60,7 @@ interface Tab {
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly rootNav = inject(RootNav);
+  private readonly utilProvider = inject(UtilProvider);
 
   readonly myCalendar = loadMyCalendarPage;
   readonly newOrders = loadNewOrdersPage;
@@ -76,6 +79,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** The first screen of each tab that has been selected, once its code is here. */
   readonly mounted = signal<Partial<Record<TabId, Type<unknown>>>>({});
   private readonly navs = viewChildren(IonNav);
+  /** Tabs whose first screen's code is being fetched. */
+  private readonly fetching = new Set<TabId>();
   private entered = false;
   private destroyed = false;
   private readonly detachTabs: () => void;
@@ -86,7 +91,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   /** The profile, above the whole home screen; back returns to the same tab. */
-  readonly openProfilePage = singleFlight(async () => {
+  readonly openProfilePage = this.utilProvider.action(async () => {
     await this.rootNav.push(await loadProfilePage());
   });
 
@@ -108,13 +113,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   select(id: TabId): void {
+    // A tab whose screen could not be fetched is tried again when it is tapped again.
+    if (!this.mounted()[id]) {
+      this.selected.set(id);
+      void this.mount(id);
+      return;
+    }
     if (id === this.selected()) return;
     this.selected.set(id);
-    if (this.mounted()[id]) {
-      void this.announceShownScreen(id);
-    } else {
-      void this.mount(id);
-    }
+    void this.announceShownScreen(id);
   }
 
   onTabButtonClick(event: Event): void {
@@ -122,11 +129,24 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.select(tab);
   }
 
-  /** Creates a tab's stack once its first screen's code is here. */
+  /**
+   * Creates a tab's stack once its first screen's code is here, one fetch at a time. Code that
+   * cannot be fetched shows the raw-failure text, and the tab stays empty until tapped again.
+   */
   private async mount(id: TabId): Promise<void> {
     const tab = this.tabs.find((candidate) => candidate.id === id);
-    const page = await tab?.page().catch(() => undefined);
-    if (!page || this.destroyed || this.mounted()[id]) return;
+    if (!tab || this.fetching.has(id)) return;
+    this.fetching.add(id);
+    let page: Type<unknown>;
+    try {
+      page = await tab.page();
+    } catch (failure) {
+      if (!this.destroyed) void this.utilProvider.showToast(failureMessage(failure), 3000);
+      return;
+    } finally {
+      this.fetching.delete(id);
+    }
+    if (this.destroyed || this.mounted()[id]) return;
     this.mounted.update((pages) => ({ ...pages, [id]: page }));
   }
 

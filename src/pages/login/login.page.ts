@@ -5,6 +5,7 @@ import {
   ElementRef,
   inject,
   signal,
+  Type,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -13,8 +14,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
-import { loadHomePage, loadPersonalDataPage } from '../../app/pages';
-import { RootNav, singleFlight } from '../../core/root-nav';
+import { loadHomePage, loadPersonalDataPage } from '../loaders';
+import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CategoryProvider } from '../../providers/category.provider';
 import { failureMessage } from '../../providers/failures';
@@ -65,7 +66,6 @@ export class LoginPage {
     recovery: false,
     footer: true,
   });
-  loading?: HTMLIonLoadingElement;
   /** What the sign-up start has loaded so far. */
   categories: Categoria[] = [];
   termOfUse = '';
@@ -97,40 +97,40 @@ export class LoginPage {
       .subscribe((value) => (this.login.password = value));
   }
 
-  async onSignIn(): Promise<void> {
+  readonly onSignIn = this.utilProvider.action(async () => {
     if (this.form.invalid) {
       this.utilProvider.validateForm(this.form);
       return;
     }
-    const loading = (this.loading = await this.utilProvider.showLoading());
     try {
-      await this.authProvider.authenticate(this.login.username, this.login.password);
+      await this.utilProvider.withLoading(() =>
+        this.authProvider.authenticate(this.login.username, this.login.password),
+      );
     } catch (failure) {
-      await loading.dismiss();
       void this.utilProvider.showToast(failureMessage(failure), 3000);
       return;
     }
-    await loading.dismiss();
     await this.rootNav.setRoot(await loadHomePage());
-  }
+  });
 
-  async onSubmitRecovery(): Promise<void> {
+  readonly onSubmitRecovery = this.utilProvider.action(async () => {
     if (this.formRecovery.invalid) {
       this.utilProvider.validateForm(this.formRecovery);
       return;
     }
-    const loading = (this.loading = await this.utilProvider.showLoading());
+    let answer: { msg?: unknown };
     try {
-      const answer = await this.authProvider.resetPassword(this.login.username);
-      await loading.dismiss();
-      if (typeof answer.msg === 'string' && answer.msg !== '')
-        void this.utilProvider.showToast(answer.msg, 3000);
-      this.toggleSignIn();
+      answer = await this.utilProvider.withLoading(() =>
+        this.authProvider.resetPassword(this.login.username),
+      );
     } catch {
-      await loading.dismiss();
       void this.utilProvider.showToast('Erro ao recuperar senha.', 3000);
+      return;
     }
-  }
+    if (typeof answer.msg === 'string' && answer.msg !== '')
+      void this.utilProvider.showToast(answer.msg, 3000);
+    this.toggleSignIn();
+  });
 
   toggleRecovery(): void {
     this.switchTo('hide', 'show');
@@ -143,20 +143,20 @@ export class LoginPage {
   /**
    * Starts the sign-up wizard: the categories, then the terms, then the first step with both.
    */
-  readonly toggleSingUp = singleFlight(async () => {
-    const loading = (this.loading = await this.utilProvider.showLoading());
+  readonly toggleSingUp = this.utilProvider.action(async () => {
+    let page: Type<unknown>;
     try {
-      const answer: unknown = await this.categoryProvider.listAll();
-      // Anything but a list is no category at all: the services step shows none.
-      this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
-      this.termOfUse = await this.termsOfUseProvider.getTermsOfUse();
+      page = await this.utilProvider.withLoading(async () => {
+        const answer: unknown = await this.categoryProvider.listAll();
+        // Anything but a list is no category at all: the services step shows none.
+        this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
+        this.termOfUse = await this.termsOfUseProvider.getTermsOfUse();
+        return loadPersonalDataPage();
+      });
     } catch (failure) {
-      await loading.dismiss();
       void this.utilProvider.showToast(failureMessage(failure), 3000);
       return;
     }
-    const page = await loadPersonalDataPage();
-    await loading.dismiss();
     await this.rootNav.push(page, { categories: this.categories, termsOfUse: this.termOfUse });
   });
 

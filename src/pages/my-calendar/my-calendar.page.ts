@@ -14,13 +14,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { loadAttendancePage } from '../../app/pages';
+import { loadAttendancePage } from '../loaders';
 import { RootNav } from '../../core/root-nav';
 import { orderInstant } from '../../core/formats';
 import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
+import { loadOrderList, runOrderAction } from '../../providers/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
@@ -28,11 +28,10 @@ import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
 import { MessageBox } from '../../platform/message-box';
 import { LauncherTexts, NavigationLauncher } from '../../platform/navigation-launcher';
-import { askForReason, createActionSheet } from '../../platform/overlays';
-import { failureMessage } from '../../providers/failures';
+import { askForReason, createActionSheet, presentUntilClosed } from '../../platform/overlays';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { UtilProvider } from '../../providers/util.provider';
+import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
 
 const LAUNCHER_TEXTS: LauncherTexts = {
   selectHeader: 'Selecione o Aplicativo para Navegação',
@@ -80,7 +79,6 @@ export class MyCalendarPage implements ViewWillEnter {
       return { ...card, distance: card.instant ? timeDistance(card.instant, now) : '' };
     });
   });
-  private opening = false;
 
   constructor() {
     useBrazilianTimeWords();
@@ -97,20 +95,19 @@ export class MyCalendarPage implements ViewWillEnter {
   }
 
   /**
-   * Loads the list under an indicator of its own, or under `takenOver` when not `showLoading`.
-   * Loads may overlap: each one ends exactly its own indicator, and the last answer fills the list.
+   * Loads the list under an indicator of its own, or under the one `loading` names. Loads may
+   * overlap: each one ends exactly its own indicator, and the last answer fills the list.
    */
-  async listScheduledOrders(showLoading = true, takenOver?: HTMLIonLoadingElement): Promise<void> {
+  async listScheduledOrders(loading: LoadingOptions = {}): Promise<void> {
     const orders = await loadOrderList(
       this.utilProvider,
       () => this.schedulingProvider.listAllAccepted(),
-      showLoading,
-      takenOver,
+      loading,
     );
     if (orders) this.scheduled_orders.set(orders);
   }
 
-  async navigate(address: string): Promise<void> {
+  readonly navigate = this.utilProvider.action(async (address: string) => {
     try {
       const outcome = await this.launcher.navigate(address, LAUNCHER_TEXTS);
       if (outcome === 'launched') await this.messageBox.alert('Launched navigator');
@@ -118,24 +115,27 @@ export class MyCalendarPage implements ViewWillEnter {
       const text = error instanceof Error ? error.message : String(error);
       await this.messageBox.alert(`Error launching navigator: ${text}`);
     }
-  }
+  });
 
-  async showCancellationReasonActionSheet(order: Agendamento): Promise<void> {
-    const sheet = await createActionSheet(this.injector, {
-      header: 'Motivo Cancelamento',
-      buttons: [
-        ...CANCELLATION_REASONS.map((reason) => ({
-          text: reason,
-          handler: () => void this.cancelScheduledOrder(order, reason),
-        })),
-        { text: 'Outro', handler: () => void this.showAlertOtherCancellationReason(order) },
-      ],
-    });
-    await sheet.present();
-  }
+  /** The reasons to choose from; held until the sheet has closed. */
+  readonly showCancellationReasonActionSheet = this.utilProvider.action(
+    async (order: Agendamento) => {
+      const sheet = await createActionSheet(this.injector, {
+        header: 'Motivo Cancelamento',
+        buttons: [
+          ...CANCELLATION_REASONS.map((reason) => ({
+            text: reason,
+            handler: () => void this.cancelScheduledOrder(order, reason),
+          })),
+          { text: 'Outro', handler: () => void this.showAlertOtherCancellationReason(order) },
+        ],
+      });
+      await presentUntilClosed(sheet);
+    },
+  );
 
-  showAlertOtherCancellationReason(order: Agendamento): Promise<void> {
-    return askForReason(
+  readonly showAlertOtherCancellationReason = this.utilProvider.action((order: Agendamento) =>
+    askForReason(
       this.injector,
       {
         header: 'Motivo Cancelamento',
@@ -143,32 +143,25 @@ export class MyCalendarPage implements ViewWillEnter {
         name: 'cancellationReason',
       },
       (reason) => void this.cancelScheduledOrder(order, reason),
-    );
-  }
+    ),
+  );
 
-  /** Cancels with a reason; on success its message shows and the reload ends the indicator. */
-  async cancelScheduledOrder(order: Agendamento, reason: string): Promise<void> {
-    const loading = await this.utilProvider.showLoading();
-    await runOrderAction(
+  /**
+   * Cancels with a reason; on success its message shows and the reload ends the indicator. A
+   * failure shows its text.
+   */
+  readonly cancelScheduledOrder = this.utilProvider.action((order: Agendamento, reason: string) =>
+    runOrderAction(
       this.utilProvider,
-      loading,
       () => this.schedulingProvider.cancelScheduledOrder(order, reason),
-      (taken) => this.listScheduledOrders(false, taken),
-      (failure) => void this.utilProvider.showToast(failureMessage(failure), 3000),
-    );
-  }
+      (loading) => this.listScheduledOrders(loading),
+    ),
+  );
 
-  /** Opens the attendance above the whole home screen; a second tap meanwhile does nothing. */
-  async openAttendancePage(order: Agendamento): Promise<void> {
-    const rootNavCtrl = this.rootNavCtrl();
-    if (!rootNavCtrl || this.opening) return;
-    this.opening = true;
-    try {
-      await rootNavCtrl.push(await loadAttendancePage(), { agendamento: order });
-    } finally {
-      this.opening = false;
-    }
-  }
+  /** Opens the attendance above the whole home screen. */
+  readonly openAttendancePage = this.utilProvider.action(async (order: Agendamento) => {
+    await this.rootNavCtrl()?.push(await loadAttendancePage(), { agendamento: order });
+  });
 
   /** Whether the booked time has passed; worked out again at every redraw. */
   isProfissionalLate(order: Agendamento): boolean {

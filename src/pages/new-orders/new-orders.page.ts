@@ -7,14 +7,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { RootNav } from '../../core/root-nav';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { loadOrderList, runOrderAction } from '../../components/order-card/order-lists';
+import { loadOrderList, runOrderAction } from '../../providers/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { UtilProvider } from '../../providers/util.provider';
+import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
 
 /** The open orders offered to the professional, each with "Aceitar Pedido". */
 @Component({
@@ -41,25 +41,25 @@ export class NewOrdersPage implements ViewWillEnter {
     void this.listAllNewOrders();
   }
 
-  /** Loads the list under an indicator of its own, or under `takenOver` when not `showLoading`. */
-  async listAllNewOrders(showLoading = true, takenOver?: HTMLIonLoadingElement): Promise<void> {
+  /** Loads the list under an indicator of its own, or under the one `loading` names. */
+  async listAllNewOrders(loading: LoadingOptions = {}): Promise<void> {
     const orders = await loadOrderList(
       this.utilProvider,
       () => this.schedulingProvider.listAllNewOrders(),
-      showLoading,
-      takenOver,
+      loading,
     );
     if (orders) this.new_orders.set(orders);
   }
 
-  /** Accepts an order; on success its message shows and the reload ends the indicator. */
-  async acceptOrder(order: Agendamento): Promise<void> {
-    const loading = await this.utilProvider.showLoading();
-    await runOrderAction(
+  /**
+   * Accepts an order; on success its message shows and the reload ends the indicator. A failed
+   * request only takes the indicator away.
+   */
+  readonly acceptOrder = this.utilProvider.action((order: Agendamento) =>
+    runOrderAction(
       this.utilProvider,
-      loading,
       () => this.schedulingProvider.accept(order),
-      (taken) => this.listAllNewOrders(false, taken),
-    );
-  }
+      (loading) => this.listAllNewOrders(loading),
+    ).catch(() => undefined),
+  );
 }

@@ -21,17 +21,17 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { version } from '../../../package.json';
-import { loadBalanceTransferPage } from '../../app/pages';
+import { loadBalanceTransferPage } from '../loaders';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { formatMoney, textOf, toAmount } from '../../core/formats';
-import { RootNav, singleFlight } from '../../core/root-nav';
+import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { failureMessage } from '../../providers/failures';
 import { isObject } from '../../providers/models/failure';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { UtilProvider } from '../../providers/util.provider';
+import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
 import { MAX_RATING, percentRating, ratingColours, ratingText } from './rating';
 
 defineBackButton();
@@ -82,8 +82,6 @@ export class ProfilePage {
   readonly currentBalance = signal<number | undefined>(undefined);
   readonly futureBalance = signal<number | undefined>(undefined);
   readonly unavailableBalance = signal<number | undefined>(undefined);
-  /** The one busy indicator of the statistics and the balances. */
-  loading?: HTMLIonLoadingElement;
 
   protected readonly icons = {
     transfer: swapHorizontalOutline,
@@ -117,36 +115,26 @@ export class ProfilePage {
     void this.getInfoProfissionalInfo();
   }
 
+  /** The statistics, then the balances under the same indicator. */
   async getInfoProfissionalInfo(): Promise<void> {
-    const loading = (this.loading = await this.utilProvider.showLoading());
-    let answer: unknown;
-    try {
-      answer = await this.schedulingProvider.getInfoProfissionalInfo();
-    } catch {
-      await loading.dismiss();
-      return;
-    }
-    try {
-      await this.utilProvider.checkProfissionalIsActive(answer, false, loading, false);
-    } catch {
-      return; // the check has signed her out and said why
-    }
-    this.profissionalInfo.set(isObject(answer) ? answer : {});
-    void this.getBalance();
-    this.calculatePercentRating();
+    await this.utilProvider
+      .withLoading(async (run) => {
+        const answer: unknown = await this.schedulingProvider.getInfoProfissionalInfo();
+        await this.utilProvider.checkProfissionalIsActive(answer);
+        this.profissionalInfo.set(isObject(answer) ? answer : {});
+        void this.getBalance({ takeOver: run.handOver() });
+        this.calculatePercentRating();
+      })
+      // A failed request shows nothing; an inactive professional was signed out by the check.
+      .catch(() => undefined);
   }
 
-  /** The balances, under the indicator the statistics left up. */
-  async getBalance(): Promise<void> {
-    const loading = (this.loading ??= await this.utilProvider.showLoading());
-    let first: unknown;
-    try {
-      const answer = await this.profissionalProvider.getBalance();
-      first = Array.isArray(answer) ? answer[0] : undefined;
-    } catch {
-      first = undefined;
-    }
-    await loading.dismiss();
+  /** The balances, under the indicator the statistics hand over (or one of their own). */
+  async getBalance(loading: LoadingOptions = {}): Promise<void> {
+    const first = await this.utilProvider.withLoading(async () => {
+      const answer = await this.profissionalProvider.getBalance().catch(() => undefined);
+      return Array.isArray(answer) ? (answer[0] as unknown) : undefined;
+    }, loading);
     if (!isObject(first)) {
       void this.utilProvider.showToast(NO_BALANCE, 3000);
       return;
@@ -164,7 +152,7 @@ export class ProfilePage {
     this.innerStrokeColor.set(colours.innerStrokeColor);
   }
 
-  readonly logout = singleFlight(async () => {
+  readonly logout = this.utilProvider.action(async () => {
     try {
       await this.authProvider.logout();
     } catch (failure) {
@@ -175,7 +163,7 @@ export class ProfilePage {
   });
 
   /** The transfer screen, for a balance that is there and not zero. */
-  readonly transfer = singleFlight(async () => {
+  readonly transfer = this.utilProvider.action(async () => {
     const balance = this.currentBalance();
     if (balance === undefined || balance === 0) {
       void this.utilProvider.showToast(NO_BALANCE, 3000);

@@ -12,11 +12,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowForward } from 'ionicons/icons';
-import { TUTORIAL_KEY } from '../../app/start-up';
+import { TUTORIAL_KEY } from '../../core/storage-keys';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
-import { loadLoginPage } from '../../app/pages';
+import { loadLoginPage } from '../loaders';
 import { RootNav } from '../../core/root-nav';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { UtilProvider } from '../../providers/util.provider';
 
 export interface WelcomeSlide {
   backgroundImage: string;
@@ -37,6 +38,7 @@ export interface WelcomeSlide {
 export class WelcomePage {
   private readonly store = inject(KeyValueStore);
   private readonly rootNav = inject(RootNav);
+  private readonly utilProvider = inject(UtilProvider);
 
   readonly slides: readonly WelcomeSlide[] = [
     {
@@ -83,10 +85,10 @@ export class WelcomePage {
     strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
   }
 
-  skip(): void {
+  readonly skip = this.utilProvider.action(async () => {
     void this.store.set(TUTORIAL_KEY, true).catch(() => undefined);
-    void loadLoginPage().then((page) => this.rootNav.setRoot(page));
-  }
+    await this.rootNav.setRoot(await loadLoginPage());
+  });
 
   private activeIndex(): number {
     const strip = this.slider().nativeElement;

@@ -5,34 +5,34 @@ import { Type } from '@angular/core';
  * Every place that navigates to one of these goes through its loader.
  */
 export const loadLoginPage = (): Promise<Type<unknown>> =>
-  import('../pages/login/login.page').then((m) => m.LoginPage);
+  import('./login/login.page').then((m) => m.LoginPage);
 
 export const loadHomePage = (): Promise<Type<unknown>> =>
-  import('../pages/home/home.page').then((m) => m.HomePage);
+  import('./home/home.page').then((m) => m.HomePage);
 
 export const loadWelcomePage = (): Promise<Type<unknown>> =>
-  import('../pages/welcome/welcome.page').then((m) => m.WelcomePage);
+  import('./welcome/welcome.page').then((m) => m.WelcomePage);
 
 export const loadMyCalendarPage = (): Promise<Type<unknown>> =>
-  import('../pages/home/tab-pages').then((m) => m.MyCalendarPage);
+  import('./work-screens').then((m) => m.MyCalendarPage);
 
 export const loadNewOrdersPage = (): Promise<Type<unknown>> =>
-  import('../pages/home/tab-pages').then((m) => m.NewOrdersPage);
+  import('./work-screens').then((m) => m.NewOrdersPage);
 
 export const loadHistoryPage = (): Promise<Type<unknown>> =>
-  import('../pages/home/tab-pages').then((m) => m.HistoryPage);
+  import('./work-screens').then((m) => m.HistoryPage);
 
 export const loadAttendancePage = (): Promise<Type<unknown>> =>
-  import('../pages/home/tab-pages').then((m) => m.AttendancePage);
+  import('./work-screens').then((m) => m.AttendancePage);
 
 /** The first sign-up step; the later steps travel in its chunk and reach each other directly. */
 export const loadPersonalDataPage = (): Promise<Type<unknown>> =>
-  import('../pages/create-account-personal-data/create-account-personal-data.page').then(
+  import('./create-account-personal-data/create-account-personal-data.page').then(
     (m) => m.PersonalDataPage,
   );
 
 export const loadProfilePage = (): Promise<Type<unknown>> =>
-  import('../pages/profile/profile.page').then((m) => m.ProfilePage);
+  import('./profile/profile.page').then((m) => m.ProfilePage);
 
 export const loadBalanceTransferPage = (): Promise<Type<unknown>> =>
-  import('../pages/balance-transfer/balance-transfer.page').then((m) => m.BalanceTransferPage);
+  import('./balance-transfer/balance-transfer.page').then((m) => m.BalanceTransferPage);

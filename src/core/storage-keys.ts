@@ -1,0 +1,2 @@
+/** Key of the device's key-value store under which "the tutorial has been seen" is kept. */
+export const TUTORIAL_KEY = 'hasSeenTutorial';
