@@ -198,6 +198,24 @@ test('a failed start shows its message and the countdown runs on', async ({ page
   await expect(gaugeText(page)).toHaveText(/^\s*59m 5\ds\s*$/, { timeout: 3000 });
 });
 
+test('the start message stands above the footer, whose buttons take the taps meanwhile', async ({
+  page,
+}) => {
+  await arrive(page);
+  await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
+  // The screen has slid in: the agenda beneath is hidden.
+  await expect(page.locator('app-home.ion-page-hidden')).toHaveCount(1);
+  for (const name of ['Finalizar', 'Não Realizado']) {
+    const box = await attendance(page).getByRole('button', { name }).boundingBox();
+    const centre = [box!.x + box!.width / 2, box!.y + box!.height / 2] as const;
+    const hit = await page.evaluate(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit?.closest('ion-button')?.textContent?.trim() ?? hit?.outerHTML.slice(0, 80);
+    }, centre);
+    expect(hit, `what a tap on "${name}" meets`).toBe(name);
+  }
+});
+
 test('"Finalizar": progress, the answer for 3 s, then the agenda reloads without the order', async ({
   page,
   backendRequests,
@@ -365,6 +383,7 @@ test('a back swipe given up halfway leaves the countdown running and "Finalizar"
   await onAction(page, 'finish', (route) => route.fulfill({ json: 'Atendimento finalizado.' }));
   await arrive(page);
   await expect(page.locator('html')).toHaveClass(/\bios\b/);
+  await expect(toast(page)).toHaveText('Atendimento iniciado.');
   await expect(toast(page)).toHaveCount(0, { timeout: 6_000 });
 
   // From the left edge halfway across, then back, and let go: the screen stays.

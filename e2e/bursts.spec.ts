@@ -8,6 +8,7 @@ import {
   expect,
   SCHEDULING,
   test,
+  toast,
   visiblePage,
 } from './support';
 import {
@@ -109,7 +110,9 @@ async function inAttendance(page: Page, signIn: () => Promise<unknown>): Promise
   await signedInOnAgenda(page, signIn);
   await agendaCard(page).getByRole('button', { name: 'Cheguei no Local' }).click();
   await expect(attendance(page)).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6_000 });
+  // The start message comes and goes first.
+  await expect(toast(page)).toHaveText(/^Atendimento iniciado/);
+  await expect(toast(page)).toHaveCount(0, { timeout: 6_000 });
 }
 
 interface Fixtures {

@@ -92,7 +92,12 @@ test('coming back to the tab reloads the history under a busy indicator', async 
   await expect(cards(page).first()).toBeVisible();
   await expect(busyIndicators(page)).toHaveCount(0);
   const home = visiblePage(page, 'app-home');
+  const agendaLoads = bodiesOf(backendRequests, 'listAcceptedByProfissional').length;
   await home.getByRole('tab', { name: 'Agenda' }).click();
+  // The agenda reloads under its own indicator first: let that load end.
+  await expect
+    .poll(() => bodiesOf(backendRequests, 'listAcceptedByProfissional').length)
+    .toBe(agendaLoads + 1);
   await expect(busyIndicators(page)).toHaveCount(0);
   const busy = await watchBusyIndicators(page);
   await home.getByRole('tab', { name: 'Histórico' }).click();

@@ -19,10 +19,19 @@ test.use({ timezoneId: 'Asia/Tokyo' });
 
 const NBSP = '\u00a0';
 
+/** From the agenda, once its load has ended (its indicator would take the tap), to this tab. */
+async function showNewOrders(page: Page): Promise<void> {
+  await expect(
+    page.locator('app-my-calendar').locator('ion-card, app-empty-state').first(),
+  ).toBeVisible();
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await visiblePage(page, 'app-home').getByRole('tab', { name: 'Novos Pedidos' }).click();
+}
+
 test.beforeEach(async ({ signIn, page }) => {
   await signIn();
   await page.goto('/');
-  await visiblePage(page, 'app-home').getByRole('tab', { name: 'Novos Pedidos' }).click();
+  await showNewOrders(page);
 });
 
 const screen = (page: Page) => page.locator('app-new-orders');
@@ -58,7 +67,7 @@ test('each card shows its rows in order, dates in Brasília time and money in re
     }),
   );
   await page.reload();
-  await visiblePage(page, 'app-home').getByRole('tab', { name: 'Novos Pedidos' }).click();
+  await showNewOrders(page);
   await expect(cards(page)).toHaveCount(3);
   expect(await rows(cards(page).nth(0))).toEqual([
     ['Serviço', 'Maquiagem para noivas'],

@@ -444,7 +444,8 @@ test.describe('sign-up start', () => {
     release();
     await expect(step1(page)).toBeVisible();
     expect(order).toEqual(['categories', 'terms']);
-    expect(await busy()).toEqual([0, 1, 0]);
+    // The indicator fades out while the first step slides in.
+    await expect.poll(busy).toEqual([0, 1, 0]);
   });
 
   for (const [name, script, answer, message] of [

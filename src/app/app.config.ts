@@ -15,6 +15,8 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, IonicConfig } from '@ionic/core/components';
+import { SCREENS } from '../core/screens';
+import { SCREEN_LOADERS } from '../pages/loaders';
 import { HTTP_INTERCEPTORS } from '../providers/interceptors';
 
 registerLocaleData(localePt);
@@ -44,6 +46,7 @@ export const appConfig: ApplicationConfig = {
     // Error-body interceptor first, then the token interceptor.
     provideHttpClient(withFetch(), withInterceptors(HTTP_INTERCEPTORS)),
     provideIonic({ useSetInputAPI: true, backButtonText: '' }),
+    { provide: SCREENS, useValue: SCREEN_LOADERS },
     { provide: LOCALE_ID, useValue: 'pt' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },
   ],

@@ -1,8 +1,10 @@
 import { Type } from '@angular/core';
+import type { Screens } from '../core/screens';
 
 /**
  * Screens are loaded when first shown, so that the first screen carries only its own code.
- * Every place that navigates to one of these goes through its loader.
+ * Every place that navigates to one of these goes through its loader: start-up directly, the
+ * screens through `SCREENS`.
  */
 export const loadLoginPage = (): Promise<Type<unknown>> =>
   import('./login/login.page').then((m) => m.LoginPage);
@@ -25,7 +27,6 @@ export const loadHistoryPage = (): Promise<Type<unknown>> =>
 export const loadAttendancePage = (): Promise<Type<unknown>> =>
   import('./work-screens').then((m) => m.AttendancePage);
 
-/** The first sign-up step; the later steps travel in its chunk and reach each other directly. */
 export const loadPersonalDataPage = (): Promise<Type<unknown>> =>
   import('./create-account-personal-data/create-account-personal-data.page').then(
     (m) => m.PersonalDataPage,
@@ -36,3 +37,16 @@ export const loadProfilePage = (): Promise<Type<unknown>> =>
 
 export const loadBalanceTransferPage = (): Promise<Type<unknown>> =>
   import('./balance-transfer/balance-transfer.page').then((m) => m.BalanceTransferPage);
+
+export const SCREEN_LOADERS: Screens = {
+  login: loadLoginPage,
+  home: loadHomePage,
+  welcome: loadWelcomePage,
+  myCalendar: loadMyCalendarPage,
+  newOrders: loadNewOrdersPage,
+  history: loadHistoryPage,
+  attendance: loadAttendancePage,
+  personalData: loadPersonalDataPage,
+  profile: loadProfilePage,
+  balanceTransfer: loadBalanceTransferPage,
+};

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { ViewDidLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -82,7 +82,7 @@ function answerText(answer: unknown): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AttendancePage implements OnInit, ViewDidLeave {
+export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly events = inject(Events);
   private readonly rootNav = inject(RootNav);
@@ -107,6 +107,12 @@ export class AttendancePage implements OnInit, ViewDidLeave {
   private closed = false;
   /** The buttons at the foot: this screen's messages stand above them, never over them. */
   private readonly actions = viewChild<ElementRef<HTMLElement>>('actions');
+  /**
+   * Resolves once the screen has slid in: a message anchored above the footer waits for it,
+   * since the footer's buttons take their height only then.
+   */
+  private markEntered: () => void = () => undefined;
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
   /** One ending under way at a time: "Finalizar" and "Não Realizado" exclude each other. */
   private readonly ending = singleFlight((end: () => Promise<void>) => end());
 
@@ -127,6 +133,10 @@ export class AttendancePage implements OnInit, ViewDidLeave {
     this.selectTimer(Number.isFinite(tempo) && tempo > 0 ? Math.round(60 * tempo) : 0);
     void this.sendStart();
     this.startTimer();
+  }
+
+  ionViewDidEnter(): void {
+    this.markEntered();
   }
 
   ionViewDidLeave(): void {
@@ -245,13 +255,15 @@ export class AttendancePage implements OnInit, ViewDidLeave {
   }
 
   /** A message of this screen's own, at `position`; without a duration it stays until closed. */
-  createToast(
+  async createToast(
     message: string,
     position: ToastPosition,
     duration?: number,
   ): Promise<HTMLIonToastElement> {
+    if (position !== 'bottom') return createToast(this.injector, { message, position, duration });
     // At the bottom, a message stands just above the footer's buttons, which stay tappable.
-    const positionAnchor = position === 'bottom' ? this.actions()?.nativeElement : undefined;
+    await this.entered;
+    const positionAnchor = this.actions()?.nativeElement;
     return createToast(this.injector, { message, position, duration, positionAnchor });
   }
 

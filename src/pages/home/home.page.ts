@@ -23,12 +23,7 @@ import {
 } from 'ionicons/icons';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadCategoryIcons } from '../../core/category-icons';
-import {
-  loadHistoryPage,
-  loadMyCalendarPage,
-  loadNewOrdersPage,
-  loadProfilePage,
-} from '../loaders';
+import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { failureMessage } from '../../providers/failures';
 import { UtilProvider } from '../../providers/util.provider';
@@ -62,9 +57,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly rootNav = inject(RootNav);
   private readonly utilProvider = inject(UtilProvider);
 
-  readonly myCalendar = loadMyCalendarPage;
-  readonly newOrders = loadNewOrdersPage;
-  readonly history = loadHistoryPage;
+  private readonly screens = inject(SCREENS);
+
+  readonly myCalendar = this.screens.myCalendar;
+  readonly newOrders = this.screens.newOrders;
+  readonly history = this.screens.history;
 
   readonly tabs: readonly Tab[] = [
     { id: 'myCalendar', title: 'Agenda', icon: calendarOutline, page: this.myCalendar },
@@ -92,7 +89,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   /** The profile, above the whole home screen; back returns to the same tab. */
   readonly openProfilePage = this.utilProvider.action(async () => {
-    await this.rootNav.push(await loadProfilePage());
+    await this.rootNav.push(await this.screens.profile());
   });
 
   ionViewWillEnter(): void {

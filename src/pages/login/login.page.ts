@@ -14,7 +14,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
-import { loadHomePage, loadPersonalDataPage } from '../loaders';
+import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CategoryProvider } from '../../providers/category.provider';
@@ -39,6 +39,7 @@ export class LoginPage {
   private readonly authProvider = inject(AuthProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(SCREENS);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly termsOfUseProvider = inject(TermsOfUseProvider);
 
@@ -110,7 +111,7 @@ export class LoginPage {
       void this.utilProvider.showToast(failureMessage(failure), 3000);
       return;
     }
-    await this.rootNav.setRoot(await loadHomePage());
+    await this.rootNav.setRoot(await this.screens.home());
   });
 
   readonly onSubmitRecovery = this.utilProvider.action(async () => {
@@ -151,7 +152,7 @@ export class LoginPage {
         // Anything but a list is no category at all: the services step shows none.
         this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
         this.termOfUse = await this.termsOfUseProvider.getTermsOfUse();
-        return loadPersonalDataPage();
+        return this.screens.personalData();
       });
     } catch (failure) {
       void this.utilProvider.showToast(failureMessage(failure), 3000);

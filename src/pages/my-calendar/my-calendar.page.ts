@@ -14,7 +14,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { loadAttendancePage } from '../loaders';
+import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { orderInstant } from '../../core/formats';
 import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
@@ -63,6 +63,7 @@ export class MyCalendarPage implements ViewWillEnter {
   private readonly launcher = inject(NavigationLauncher);
   private readonly messageBox = inject(MessageBox);
   private readonly injector = inject(Injector);
+  private readonly screens = inject(SCREENS);
 
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
@@ -160,7 +161,7 @@ export class MyCalendarPage implements ViewWillEnter {
 
   /** Opens the attendance above the whole home screen. */
   readonly openAttendancePage = this.utilProvider.action(async (order: Agendamento) => {
-    await this.rootNavCtrl()?.push(await loadAttendancePage(), { agendamento: order });
+    await this.rootNavCtrl()?.push(await this.screens.attendance(), { agendamento: order });
   });
 
   /** Whether the booked time has passed; worked out again at every redraw. */

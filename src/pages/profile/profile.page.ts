@@ -21,7 +21,7 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { version } from '../../../package.json';
-import { loadBalanceTransferPage } from '../loaders';
+import { SCREENS } from '../../core/screens';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { formatMoney, textOf, toAmount } from '../../core/formats';
@@ -71,6 +71,7 @@ export class ProfilePage {
   private readonly profissionalProvider = inject(ProfissionalProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(SCREENS);
 
   /** The signed-in record, taken once when the screen opens. */
   readonly profissional = this.authProvider.getProfissional() ?? {};
@@ -169,7 +170,7 @@ export class ProfilePage {
       void this.utilProvider.showToast(NO_BALANCE, 3000);
       return;
     }
-    await this.rootNav.push(await loadBalanceTransferPage(), { balance });
+    await this.rootNav.push(await this.screens.balanceTransfer(), { balance });
   });
 
   /** The app's version and the licences of the pictures and glyphs it ships. */

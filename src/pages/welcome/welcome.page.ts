@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowForward } from 'ionicons/icons';
 import { TUTORIAL_KEY } from '../../core/storage-keys';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
-import { loadLoginPage } from '../loaders';
+import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { UtilProvider } from '../../providers/util.provider';
@@ -38,6 +38,7 @@ export interface WelcomeSlide {
 export class WelcomePage {
   private readonly store = inject(KeyValueStore);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(SCREENS);
   private readonly utilProvider = inject(UtilProvider);
 
   readonly slides: readonly WelcomeSlide[] = [
@@ -87,7 +88,7 @@ export class WelcomePage {
 
   readonly skip = this.utilProvider.action(async () => {
     void this.store.set(TUTORIAL_KEY, true).catch(() => undefined);
-    await this.rootNav.setRoot(await loadLoginPage());
+    await this.rootNav.setRoot(await this.screens.login());
   });
 
   private activeIndex(): number {
