@@ -77,8 +77,8 @@ async function settled(fixture: ComponentFixture<unknown>): Promise<void> {
 }
 
 describe('Autocomplete', () => {
-  it('lists the matching banks as she types, and hides the list when none match', async () => {
-    const { field, shown, type } = await render();
+  it('lists the matching banks as she types, and hides the list when none match or on Escape', async () => {
+    const { field, shown, type, press } = await render();
     expect(shown()).toEqual([]);
     expect(field.getAttribute('aria-expanded')).toBe('false');
 
@@ -89,6 +89,11 @@ describe('Autocomplete', () => {
     await type('banco x');
     expect(shown()).toEqual([]);
     expect(field.getAttribute('aria-expanded')).toBe('false');
+
+    await type('banco');
+    expect(await press('Escape')).toBe(false);
+    expect(shown()).toEqual([]);
+    expect(field.value).toBe('banco');
   });
 
   it('arrows move the active suggestion round the list and Enter chooses it, without submitting', async () => {

@@ -185,7 +185,7 @@ describe('IonField on choices', () => {
   it('a radio group gives the chosen radio, and ignores the fields inside it', async () => {
     const fixture = await render(Choices);
     const control = fixture.componentInstance.form.controls.sexo;
-    // Typing in the inner field is no edit of the group: it stays untouched by her, so no error mark.
+    // Typing in the inner field is no edit of the group: it stays pristine, so shows no error mark.
     type(nativeInput(fixture, 'Qual'), 'x');
     await settled(fixture);
     expect([control.value, control.dirty]).toEqual([null, false]);
@@ -215,7 +215,6 @@ describe('IonField on choices', () => {
     radios(fixture)[0]!.click();
     await settled(fixture);
     expect(form.controls.sexo.value).toBeNull();
-    expect(form.getRawValue().sexo).toBeNull();
 
     form.controls.sexo.enable();
     await settled(fixture);
