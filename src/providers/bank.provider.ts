@@ -20,6 +20,8 @@ export class BankProvider {
   readonly formValueAttribute = 'code';
   /** The busy indicator of the latest load that showed one. */
   loading?: HTMLIonLoadingElement;
+  /** Settles when the latest load has ended, whatever its outcome. */
+  private loaded: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.listAll().catch(() => undefined);
@@ -31,7 +33,13 @@ export class BankProvider {
    * as it was; a failed request succeeds with nothing, and tells the user only when this load
    * showed an indicator.
    */
-  async listAll(showLoading = false): Promise<Bank[] | undefined> {
+  listAll(showLoading = false): Promise<Bank[] | undefined> {
+    const load = this.load(showLoading);
+    this.loaded = load.catch(() => undefined);
+    return load;
+  }
+
+  private async load(showLoading: boolean): Promise<Bank[] | undefined> {
     const loading = showLoading
       ? (this.loading = await this.utilProvider.showLoading())
       : undefined;
@@ -66,6 +74,12 @@ export class BankProvider {
     return this.banks.filter(
       (bank) => textOf(bank.code).includes(q) || textOf(bank.name).toLowerCase().includes(q),
     );
+  }
+
+  /** The bank with this code, once the load in progress (if any) has ended. */
+  async findItem(code: unknown): Promise<Bank | undefined> {
+    await this.loaded;
+    return this.banks.find((bank) => bank[this.formValueAttribute] === code);
   }
 
   getItemLabel(bank: Bank): string {

@@ -133,6 +133,34 @@ describe('BankProvider', () => {
     expect(provider.formValueAttribute).toBe('code');
   });
 
+  describe('findItem', () => {
+    it('answers once the load in progress has ended', async () => {
+      const { http } = await setUp();
+      const provider = TestBed.inject(BankProvider);
+      let found: Bank | undefined | 'waiting' = 'waiting';
+      void provider.findItem('237').then((bank) => (found = bank));
+      await settle();
+      expect(found).toBe('waiting');
+      http.expectOne(BANKS_URL).flush(BANKS);
+      await settle();
+      expect(found).toEqual(BANKS[2]);
+    });
+
+    it.each([
+      ['a code it lists', BANKS, '104', BANKS[1]],
+      ['a code it does not list', BANKS, '999', undefined],
+      ['an answer flagged erro', { erro: true, msg: 'Fora do ar' }, '104', undefined],
+    ])('after %s gives the bank or none', async (_name, answer, code, bank) => {
+      const { http, toasts } = await setUp();
+      const provider = TestBed.inject(BankProvider);
+      const found = provider.findItem(code);
+      http.expectOne(BANKS_URL).flush(answer);
+      await expect(found).resolves.toEqual(bank);
+      expect(toasts).toEqual([]);
+      http.verify();
+    });
+  });
+
   it('a search on an empty directory shows an indicator and nothing, the next one the matches', async () => {
     const { util, shown, http } = await setUp();
     const provider = TestBed.inject(BankProvider);

@@ -1,11 +1,12 @@
 import {
-  afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   computed,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 
@@ -112,7 +113,13 @@ export class AccordionList {
   protected readonly contentId = `accordion-content-${nextId++}`;
 
   constructor() {
-    afterNextRender(() => this.setHeight(false));
+    // Until a tap takes over, the content follows `expanded`, at once.
+    afterRenderEffect(() => {
+      this.expanded();
+      untracked(() => {
+        if (this.toggled() === null) this.setHeight(false);
+      });
+    });
   }
 
   toggleAccordion(): void {

@@ -9,6 +9,11 @@ export interface AutocompleteSource<T> {
   getItemLabel(item: T): string;
   /** The member of a chosen item that becomes the field's value. */
   readonly formValueAttribute: string;
+  /**
+   * The item whose `formValueAttribute` member is `value`, once the items it may be among are
+   * in; none when it has no such item.
+   */
+  findItem(value: unknown): Promise<T | undefined>;
 }
 
 let nextId = 0;
@@ -16,7 +21,8 @@ let nextId = 0;
 /**
  * A text field that lists suggestions as the user types. Choosing one (tap, or arrows and
  * Enter) fills the field with its label and gives the form control the item's
- * `formValueAttribute`; typed text that was not chosen gives the control no value.
+ * `formValueAttribute`; typed text that was not chosen gives the control no value. A value
+ * written from code shows as its item's label as soon as the source has that item.
  */
 @Component({
   selector: 'app-autocomplete',
@@ -121,12 +127,27 @@ export class Autocomplete<T extends object> implements ControlValueAccessor {
     this.open() && this.active() >= 0 ? `${this.listId}-${this.active()}` : null,
   );
   private value: unknown = null;
+  /** Counts writes, edits and choices: a label found late shows only if nothing came after. */
+  private changes = 0;
   private onChange: (value: unknown) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
   writeValue(value: unknown): void {
-    this.value = value ?? null;
-    if (this.value === null) this.text.set('');
+    const written = value === '' ? null : (value ?? null);
+    // The field already shows this value (it was chosen, or its label is on its way).
+    if (written !== null && written === this.value) return;
+    const change = ++this.changes;
+    this.value = written;
+    this.text.set('');
+    this.listed.set(false);
+    if (written === null) return;
+    const source = this.source();
+    source.findItem(written).then(
+      (item) => {
+        if (item && change === this.changes) this.text.set(source.getItemLabel(item));
+      },
+      () => undefined,
+    );
   }
 
   registerOnChange(fn: (value: unknown) => void): void {
@@ -142,6 +163,7 @@ export class Autocomplete<T extends object> implements ControlValueAccessor {
   }
 
   protected typed(text: string): void {
+    this.changes++;
     this.text.set(text);
     this.results.set(this.source().getResults(text));
     this.active.set(-1);
@@ -154,6 +176,7 @@ export class Autocomplete<T extends object> implements ControlValueAccessor {
 
   choose(item: T): void {
     const source = this.source();
+    this.changes++;
     this.text.set(source.getItemLabel(item));
     this.value = (item as Record<string, unknown>)[source.formValueAttribute] ?? null;
     this.onChange(this.value);
