@@ -18,8 +18,6 @@ export class BankProvider {
   banks: Bank[] = [];
   /** The member of a bank that the bank field takes as its value. */
   readonly formValueAttribute = 'code';
-  /** The busy indicator of the latest load that showed one. */
-  loading?: HTMLIonLoadingElement;
   /** Settles when the latest load has ended, whatever its outcome. */
   private loaded: Promise<unknown> = Promise.resolve();
 
@@ -40,20 +38,17 @@ export class BankProvider {
   }
 
   private async load(showLoading: boolean): Promise<Bank[] | undefined> {
-    const loading = showLoading
-      ? (this.loading = await this.utilProvider.showLoading())
-      : undefined;
     let answer: unknown;
     try {
-      answer = await this.api.post<unknown>('api.bank.php', { acao: 'listAll' });
+      answer = await this.utilProvider.withLoading(
+        () => this.api.post<unknown>('api.bank.php', { acao: 'listAll' }),
+        { show: showLoading },
+      );
     } catch {
-      if (loading) {
-        await loading.dismiss();
+      if (showLoading)
         void this.utilProvider.showToast('Não foi possível obter a lista de bancos', 3000);
-      }
       return undefined;
     }
-    await loading?.dismiss();
     if (!Array.isArray(answer)) {
       const msg = isObject(answer) ? answer['msg'] : undefined;
       return Promise.reject({ error: textOf(msg) } satisfies ErrorRecord);

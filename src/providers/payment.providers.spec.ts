@@ -29,6 +29,8 @@ function fakeUtil() {
     showToast: vi.fn(
       async (message: string, duration: number) => void toasts.push([message, duration]),
     ),
+    // The real discipline, over the indicators above.
+    withLoading: UtilProvider.prototype.withLoading,
   };
   return { util, shown, toasts };
 }

@@ -38,7 +38,16 @@ class TransferForm {
 /** The form over the real bank directory, whose answer the test gives when it chooses. */
 async function render(directory: 'loaded' | 'pending' = 'loaded') {
   const { http } = configureProviders({
-    providers: [{ provide: UtilProvider, useValue: { showLoading: vi.fn(), showToast: vi.fn() } }],
+    providers: [
+      {
+        provide: UtilProvider,
+        useValue: {
+          showLoading: vi.fn(),
+          showToast: vi.fn(),
+          withLoading: UtilProvider.prototype.withLoading,
+        },
+      },
+    ],
   });
   const fixture = TestBed.createComponent(TransferForm);
   const answer = http.expectOne(`${URL_TAVIREL}api.bank.php`);
