@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyValueStore } from './key-value-store';
 import { isNativePlatform } from './native';
-import { createActionSheet, createAlert } from './overlays';
+import { createActionSheet, createAlert, presentUntilClosed } from './overlays';
 
 /** The texts of the launcher's dialogs, in the app's language. */
 export interface LauncherTexts {
@@ -159,8 +159,7 @@ export class AppNavigationLauncher extends NavigationLauncher {
         { text: texts.cancel, role: 'cancel' },
       ],
     });
-    await sheet.present();
-    const { data, role } = await sheet.onDidDismiss<NavigationApp>();
+    const { data, role } = await presentUntilClosed<NavigationApp>(sheet);
     return role === 'cancel' ? undefined : data;
   }
 
@@ -173,8 +172,7 @@ export class AppNavigationLauncher extends NavigationLauncher {
         { text: texts.yes, role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const { role } = await presentUntilClosed(alert);
     return role === 'confirm';
   }
 }

@@ -49,13 +49,18 @@ export async function createAlert(
   return injector.get(AlertController).create(options);
 }
 
-/** Presents an overlay and resolves once it has closed again. */
-export async function presentUntilClosed(overlay: {
+/**
+ * Presents an overlay and resolves with how it closed. Ionic reports the closing to listeners
+ * already there when it happens, and a quick tap can close an overlay before its `present`
+ * has resolved: the listener is set first.
+ */
+export async function presentUntilClosed<T = unknown>(overlay: {
   present(): Promise<void>;
-  onDidDismiss(): Promise<unknown>;
-}): Promise<void> {
+  onDidDismiss<D = T>(): Promise<{ data?: D; role?: string }>;
+}): Promise<{ data?: T; role?: string }> {
+  const closed = overlay.onDidDismiss<T>();
   await overlay.present();
-  await overlay.onDidDismiss();
+  return closed;
 }
 
 /**

@@ -201,7 +201,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
     }
     await this.dismissToast(progress);
     const shown = await this.showMessage(answerText(answer));
-    await shown?.onDidDismiss();
+    await shown?.closed;
     this.events.publish('attendance:finished');
     await this.close();
   }
@@ -286,12 +286,16 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
     await this.showMessage(text);
   }
 
-  /** Shows a text at the bottom for 3000 ms; nothing for an empty one. */
-  private async showMessage(text: string): Promise<HTMLIonToastElement | undefined> {
+  /**
+   * Shows a text at the bottom for 3000 ms (nothing for an empty one); resolves once it is up,
+   * with a promise of its closing.
+   */
+  private async showMessage(text: string): Promise<{ closed: Promise<unknown> } | undefined> {
     if (text === '') return undefined;
     const toast = await this.createToast(text, 'bottom', 3000);
+    const closed = toast.onDidDismiss();
     await this.showToast(toast);
-    return toast;
+    return { closed };
   }
 
   private tick(): void {
