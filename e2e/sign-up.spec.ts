@@ -106,7 +106,7 @@ const back = (scope: Locator) => scope.getByRole('button', { name: 'Voltar' }).c
 /** Chooses options in an alert select and confirms. */
 async function choose(page: Page, scope: Locator, label: string, options: string[]) {
   const select = scope.locator('ion-select', { hasText: label });
-  const role = (await select.evaluate((el) => (el as HTMLIonSelectElement).multiple))
+  const role = (await select.evaluate((el) => (el as HTMLElement & { multiple: boolean }).multiple))
     ? 'checkbox'
     : 'radio';
   await select.click();
