@@ -131,14 +131,44 @@ for (const list of LISTS) {
 }
 
 test('a list that never gets an answer releases its indicator after 30 s', async ({ page }) => {
-  test.setTimeout(60_000);
+  // The client's time-out is a timer in the page, so the test's clock drives it.
+  await page.clock.install();
+  await page.addInitScript(() => {
+    // By the page's own clock: when it sent the list request, and when an indicator began to go.
+    const w = window as unknown as { listSentAt?: number; indicatorLeftAt?: number };
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(init?.body).includes('"listAcceptedByProfissional"')) w.listSentAt = Date.now();
+      return send(input, init);
+    };
+    document.addEventListener('ionLoadingWillDismiss', () => (w.indicatorLeftAt ??= Date.now()));
+  });
+  const clockOf = () =>
+    page.evaluate(() => {
+      const { listSentAt, indicatorLeftAt } = window as unknown as Record<string, unknown>;
+      return { listSentAt: listSentAt as number | undefined, indicatorLeftAt };
+    });
   await onAction(page, 'listAcceptedByProfissional', () => new Promise<void>(() => undefined));
   await showTab(page, 'Agenda');
   await expect(busyIndicators(page)).toHaveCount(1);
-  await page.waitForTimeout(28_000);
+  await expect.poll(async () => (await clockOf()).listSentAt).toBeDefined();
+  const sent = (await clockOf()).listSentAt!;
+
+  // From here on, time moves only when the test says so.
+  const now = (await page.evaluate(() => Date.now())) + 50;
+  await page.clock.pauseAt(now);
+  await page.clock.runFor(sent + 29_900 - now);
   await expect(busyIndicators(page)).toHaveCount(1);
-  await expect(busyIndicators(page)).toHaveCount(0, { timeout: 5_000 });
-  await expect(page.locator('app-my-calendar').getByRole('heading')).toBeVisible();
+  expect((await clockOf()).indicatorLeftAt, 'the indicator went before 30 s').toBeUndefined();
+  await page.clock.runFor(200);
+  // Each step leaves the page a moment to take the indicator away.
+  for (let step = 0; step < 50 && (await busyIndicators(page).count()) > 0; step++)
+    await page.clock.runFor(20);
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await page.clock.resume();
+  await expect(
+    page.locator('app-my-calendar').getByRole('heading', { name: LISTS[0]!.empty }),
+  ).toBeVisible();
 });
 
 test.describe('order actions answered badly', () => {
