@@ -111,12 +111,13 @@ test('a long history draws its first cards at once and the rest as she scrolls',
   expect(drawn).toBeLessThan(100);
   // Every order stays reachable: scroll to the end until all 308 are there.
   for (let i = 0; i < 40 && (await cards(page).count()) < 308; i++) {
+    const before = await cards(page).count();
     await screen(page)
       .locator('ion-content')
       .evaluate((content) =>
         (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
       );
-    await page.waitForTimeout(100);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
   }
   await expect(cards(page)).toHaveCount(308);
 });

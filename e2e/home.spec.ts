@@ -14,13 +14,16 @@ test('a start with a stored professional opens the home screen on Agenda, which 
   await expect(home).toBeVisible();
   await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute('aria-selected', 'true');
   await expect(home.locator('img[src="assets/imgs/logo-white.svg"]')).toBeVisible();
-  await page.waitForTimeout(800);
-  expect(backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
+  await expect.poll(() => backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
+  await backendRequests[0]!.response();
   // A stale session's list fails quietly: the indicator goes and the empty state stays.
   await expect(busyIndicators(page)).toHaveCount(0);
   await expect(
     home.getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
   ).toBeVisible();
+  // Negative control: the list has been answered, and no other tab asks for its own after it.
+  await page.waitForTimeout(300);
+  expect(backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
 });
 
 test('each tab shows its screen, and returning to a tab keeps it', async ({ page }) => {

@@ -41,6 +41,7 @@ test.describe('sign-in', () => {
     await expect(rows.nth(1)).toHaveClass(/has-error/);
     await expect(rows.nth(0)).toHaveCSS('border-bottom-width', '1px');
     await expect(rows.nth(0)).toHaveCSS('border-bottom-color', 'rgb(197, 0, 15)');
+    // Negative control: nothing goes out, and no message shows, in the moment after the tap.
     await page.waitForTimeout(300);
     expect(backendRequests).toEqual([]);
     await expect(toast(page)).toHaveCount(0);

@@ -143,6 +143,7 @@ test('a failed acceptance shows nothing, reloads nothing and keeps the list', as
   const busy = await watchBusyIndicators(page);
   await cards(page).nth(0).getByRole('button', { name: 'Aceitar Pedido' }).click();
   await expect.poll(busy).toEqual([0, 1, 0]);
+  // Negative control: no message and no reload follow the failure in the moment after it.
   await page.waitForTimeout(300);
   await expect(toast(page)).toHaveCount(0);
   expect(bodiesOf(backendRequests, 'listAllOpenByProfissional')).toHaveLength(loads);
