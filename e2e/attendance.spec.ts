@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   acaoOf,
@@ -7,6 +6,7 @@ import {
   bodiesOf,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   SCHEDULING,
   test,
@@ -381,6 +381,5 @@ test('the attendance screen has no serious accessibility violation', async ({ pa
   await arrive(page);
   await expect(attendance(page).getByRole('img', { name: /^Tempo restante: / })).toBeVisible();
   await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
-  const { violations } = await new AxeBuilder({ page }).include('app-attendance').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, 'app-attendance');
 });

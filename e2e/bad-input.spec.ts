@@ -3,6 +3,7 @@ import {
   bodiesOf,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   test,
   toast,
@@ -142,6 +143,7 @@ for (const list of LISTS) {
       await expect(cards.locator('i.icon-unknown')).toHaveCount(JUNK.length);
       const values = await cards.locator('.row-value').allTextContents();
       expect(values.join('|')).not.toMatch(/undefined|null|NaN|object/);
+      await expectNoSeriousViolations(page, list.screen);
     });
 
     test('answered as inactive signs her out to the login screen', async ({ page }) => {

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   bodiesOf,
   cardRows,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   test,
   visiblePage,
@@ -135,6 +135,5 @@ test('the screen with cards has no serious accessibility violation', async ({ pa
   await openHistory(page);
   await expect(cards(page).first()).toBeVisible();
   await expect(busyIndicators(page)).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).include('app-history').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, 'app-history');
 });

@@ -1,5 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
-import { acaoOf, busyIndicators, expect, STORED_PROFISSIONAL, test, visiblePage } from './support';
+import {
+  acaoOf,
+  busyIndicators,
+  expect,
+  expectNoSeriousViolations,
+  STORED_PROFISSIONAL,
+  test,
+  visiblePage,
+} from './support';
 
 test.beforeEach(async ({ storage, page }) => {
   await storage({ hasSeenTutorial: true, profissional: STORED_PROFISSIONAL });
@@ -46,8 +53,8 @@ test('each tab shows its screen, and returning to a tab keeps it', async ({ page
 
 test('the home screen has no serious accessibility violation', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Agenda' })).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  // The whole page: its language and title too.
+  await expectNoSeriousViolations(page, 'html');
 });
 
 test('loads the category glyphs after the home screen is shown, and the login screen never does', async ({

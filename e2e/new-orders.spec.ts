@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   armNext,
@@ -6,6 +5,7 @@ import {
   bodiesOf,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   test,
   toast,
@@ -183,6 +183,5 @@ test('an empty list shows the empty state', async ({ page }) => {
 test('the screen with cards has no serious accessibility violation', async ({ page }) => {
   await expect(cards(page)).toHaveCount(5);
   await expect(busyIndicators(page)).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).include('app-new-orders').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, 'app-new-orders');
 });

@@ -194,10 +194,15 @@ export const cardRows = (card: Locator): Promise<[string | undefined, string | u
       ]),
     );
 
-/** Runs axe on the part of the page that `selector` names and expects no serious or critical violation. */
+/**
+ * Runs axe on the part of the page that `selector` names ('html': the whole document) and
+ * expects no serious or critical violation; a failure names each rule and where it broke.
+ */
 export async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
   expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 }
