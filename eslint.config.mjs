@@ -3,6 +3,13 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/** Promises that nothing awaits: in a test an un-awaited step or assertion silently passes. */
+const promiseRules = /** @type {const} */ ({
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/await-thenable': 'error',
+});
+
 export default tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -27,5 +34,45 @@ export default tseslint.config(
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // The end-to-end tests and the Playwright config, with the types of tsconfig.e2e.json.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.strict, ...tseslint.configs.stylistic],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.e2e.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      ...promiseRules,
+      // Tests assert; they print nothing.
+      'no-console': 'error',
+      // A member the test has just checked for, or one a failed test may throw on.
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    // The benchmarks and the scripts: plain JavaScript for Node, with the types of
+    // tsconfig.scripts.json. They print what they find.
+    files: ['bench/**/*.mjs', 'scripts/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { project: './tsconfig.scripts.json', tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      ...promiseRules,
+      // node:test runs what `describe` and `test` declare; their promises are its own.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it'] },
+          ],
+        },
+      ],
+      // The type check knows Node's and the page's globals; this rule would know neither.
+      'no-undef': 'off',
+    },
   },
 );

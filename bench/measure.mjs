@@ -7,6 +7,11 @@ export const launchBrowser = () =>
   chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 
 /**
+ * @typedef {{ seen: number, shown: number, origin: number }} FirstScreen
+ * @typedef {Window & { __firstScreen?: FirstScreen }} FirstScreenWindow
+ */
+
+/**
  * Runs in the page before its own scripts: puts the stored values in place, then looks at every
  * animation frame for the screen's element (matched by selector and text). Once it is visible,
  * the next frame's time is kept: the frame that showed it has then run.
@@ -21,11 +26,17 @@ function watchFirstScreen({ selector, text, storage }) {
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
   const frame = () => {
-    if (![...document.querySelectorAll(selector)].some(visible))
-      return requestAnimationFrame(frame);
+    if (![...document.querySelectorAll(selector)].some(visible)) {
+      requestAnimationFrame(frame);
+      return;
+    }
     const seen = performance.now();
     requestAnimationFrame(() => {
-      window.__firstScreen = { seen, shown: performance.now(), origin: performance.timeOrigin };
+      /** @type {FirstScreenWindow} */ (window).__firstScreen = {
+        seen,
+        shown: performance.now(),
+        origin: performance.timeOrigin,
+      };
     });
   };
   requestAnimationFrame(frame);
@@ -52,25 +63,42 @@ export async function coldStart(browser, target, cpu = 4) {
       text: target.text,
       storage: target.storage ?? {},
     });
+    /** @type {import('@playwright/test').Request[]} */
     const finished = [];
     page.on('requestfinished', (request) => finished.push(request));
 
     await page.goto(target.url, { waitUntil: 'commit' });
     const first = await (
-      await page.waitForFunction(() => window.__firstScreen, null, {
-        polling: 100,
-        timeout: 60_000,
-      })
+      await page.waitForFunction(
+        () => /** @type {FirstScreenWindow} */ (window).__firstScreen,
+        null,
+        {
+          polling: 100,
+          timeout: 60_000,
+        },
+      )
     ).jsonValue();
     await page.waitForLoadState('networkidle'); // let what was asked for before it finish
 
     const before = finished.filter((r) => r.timing().startTime <= first.origin + first.seen);
-    const figures = { ms: first.shown, requests: 0, bytes: 0, raw: 0, allBytes: 0, files: [] };
+    const figures = {
+      ms: first.shown,
+      requests: 0,
+      bytes: 0,
+      raw: 0,
+      allBytes: 0,
+      /** @type {{ url: string, bytes: number, raw: number }[]} */
+      files: [],
+    };
     for (const request of before) {
       const { responseBodySize } = await request.sizes();
       figures.allBytes += responseBodySize;
       if (!['script', 'stylesheet'].includes(request.resourceType())) continue;
-      const raw = (await (await request.response()).body()).length;
+      // A finished request has its response.
+      const response = /** @type {import('@playwright/test').Response} */ (
+        await request.response()
+      );
+      const raw = (await response.body()).length;
       figures.requests += 1;
       figures.bytes += responseBodySize;
       figures.raw += raw;

@@ -65,6 +65,7 @@ const ms = (time) => time.toFixed(0);
 
 function printTable(results) {
   // label, figure of a run, summary over the runs, format, target ratio
+  /** @type {[string, string, (values: number[]) => number, (value: number) => string, number?][]} */
   const rows = [
     ['JS+CSS before first screen, brotli (kB)', 'bytes', median, kB, 1.3],
     ['JS+CSS before first screen, raw (kB)', 'raw', median, kB],
@@ -82,7 +83,7 @@ function printTable(results) {
       summary(results[name].map((run) => run[key])),
     );
     const ratios = [login / blank, home / blank];
-    const holds = (ratio) => (ratio <= target ? 'yes' : 'NO');
+    const holds = (ratio) => (target !== undefined && ratio <= target ? 'yes' : 'NO');
     lines.push([
       label,
       format(blank),

@@ -24,6 +24,11 @@ async function signedInStorage() {
   };
 }
 
+/**
+ * What the page keeps for the measurements.
+ * @typedef {typeof window & { __longTasks: number[], __inDom: number, __painted: Promise<number> }} MeasuredWindow
+ */
+
 const demo = (name, body = {}) =>
   fetch(`${BACKEND}/__demo/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
@@ -31,9 +36,10 @@ const demo = (name, body = {}) =>
 function instrument(storage) {
   if (!location.protocol.startsWith('http')) return;
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-  window.__longTasks = [];
+  const w = /** @type {MeasuredWindow} */ (window);
+  w.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -60,13 +66,14 @@ async function openHistory(page) {
       (response.request().postData() ?? '').includes('listHistoryByProfissional'),
   );
   await page.evaluate(() => {
+    const w = /** @type {MeasuredWindow} */ (window);
     new MutationObserver((_, observer) => {
       if (document.querySelector('app-history ion-card')) {
-        window.__inDom = performance.now();
+        w.__inDom = performance.now();
         observer.disconnect();
       }
     }).observe(document.body, { childList: true, subtree: true });
-    window.__painted = new Promise((resolve) => {
+    w.__painted = new Promise((resolve) => {
       const look = () => {
         if (document.querySelector('app-history ion-card'))
           requestAnimationFrame(() => resolve(performance.now()));
@@ -77,14 +84,14 @@ async function openHistory(page) {
   });
   await page.getByRole('tab', { name: 'Histórico' }).click();
   await answered;
-  const painted = await page.evaluate(() => window.__painted);
+  const painted = await page.evaluate(() => /** @type {MeasuredWindow} */ (window).__painted);
   const answerEnd = await page.evaluate(() => {
-    const entries = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('api.agendamentoPRO.php'));
+    const entries = /** @type {PerformanceResourceTiming[]} */ (
+      performance.getEntriesByType('resource')
+    ).filter((entry) => entry.name.endsWith('api.agendamentoPRO.php'));
     return entries[entries.length - 1].responseEnd;
   });
-  const inDom = await page.evaluate(() => window.__inDom);
+  const inDom = await page.evaluate(() => /** @type {MeasuredWindow} */ (window).__inDom);
   return {
     ms: painted - answerEnd,
     toDom: inDom - answerEnd,
@@ -113,23 +120,26 @@ async function historyScroll(browser, appUrl, cpu) {
     const content = page.locator('app-history ion-content');
     const fling = await content.evaluate(async (element) => {
       const scroll = await element.getScrollElement();
-      window.__longTasks = [];
+      const w = /** @type {MeasuredWindow} */ (window);
+      w.__longTasks = [];
       const gaps = [];
       let last = performance.now();
       const end = last + 10_000;
-      await new Promise((resolve) => {
-        const frame = (now) => {
-          gaps.push(now - last);
-          last = now;
-          scroll.scrollBy(0, 80);
-          if (now < end) requestAnimationFrame(frame);
-          else resolve();
-        };
-        requestAnimationFrame(frame);
-      });
+      await /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          const frame = (now) => {
+            gaps.push(now - last);
+            last = now;
+            scroll.scrollBy(0, 80);
+            if (now < end) requestAnimationFrame(frame);
+            else resolve();
+          };
+          requestAnimationFrame(frame);
+        })
+      );
       return {
-        longTasks: window.__longTasks.length,
-        longestTask: Math.max(0, ...window.__longTasks),
+        longTasks: w.__longTasks.length,
+        longestTask: Math.max(0, ...w.__longTasks),
         frames: gaps.length,
         slowFrames: gaps.filter((gap) => gap > 50).length,
         scrolled: scroll.scrollTop,

@@ -1,12 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
+  acaoOf,
   armNext,
   cardRows,
   bodiesOf,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
+  SCHEDULING,
   test,
   toast,
   toastDuration,
@@ -230,10 +232,31 @@ test('"Finalizar": progress, the answer for 3 s, then the agenda reloads without
   expect(await toastDuration(page)).toBeUndefined();
   await expect(toast(page).last()).toHaveText('Atendimento finalizado com sucesso!');
   expect(await toastDuration(page)).toBe(3000);
-  // The screen stays while the message shows, and closes once it has closed.
-  await page.waitForTimeout(2000);
-  await expect(attendance(page)).toBeVisible();
-  await expect(visiblePage(page, 'app-home')).toBeVisible({ timeout: 4000 });
+  // The screen stays while the message shows, and closes once it has closed: the home screen
+  // comes back into view only after the message has left the page.
+  const closings = page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const look = (): void => {
+          const message = [...document.querySelectorAll('ion-toast')].some(
+            (el) => (el as { message?: unknown }).message === 'Atendimento finalizado com sucesso!',
+          );
+          if (!message && !seen.includes('message closed')) seen.push('message closed');
+          if (!document.querySelector('app-home.ion-page-hidden') && !seen.includes('home shown'))
+            seen.push('home shown');
+          if (seen.length === 2) resolve(seen);
+        };
+        new MutationObserver(look).observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributeFilter: ['class'],
+        });
+        look();
+      }),
+  );
+  expect(await closings).toEqual(['message closed', 'home shown']);
+  await expect(visiblePage(page, 'app-home')).toBeVisible();
   await expect(agendaCards(page)).toHaveCount(3);
   await expect(busyIndicators(page)).toHaveCount(0);
   // The event and the return to the home screen each reload the agenda.
@@ -323,7 +346,8 @@ test.describe('"Não Realizado"', () => {
     await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     const stopped = await gaugeText(page).textContent();
-    await page.waitForTimeout(2200);
+    // Negative control: a running countdown would have ticked within this second and a bit.
+    await page.waitForTimeout(1200);
     await expect(gaugeText(page)).toHaveText(stopped!);
     expect(bodiesOf(backendRequests, 'unrealized')).toEqual([]);
   });
@@ -338,7 +362,8 @@ test('a failed "Finalizar" shows its message for 3 s, stays, and the countdown s
   await expect(toast(page).last()).toHaveText('Este pedido já foi encerrado.');
   expect(await toastDuration(page)).toBe(3000);
   const stopped = await gaugeText(page).textContent();
-  await page.waitForTimeout(2200);
+  // The message closes; the screen and the stopped countdown stay as they were.
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   await expect(gaugeText(page)).toHaveText(stopped!);
   await expect(attendance(page)).toBeVisible();
 });
@@ -350,6 +375,9 @@ test('leaving by the back control sends nothing, and a late answer closes nothin
   await arrive(page);
   await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
   await armNext(page, 'unrealized', { delayMs: 1000 });
+  const answered = page.waitForResponse(
+    (response) => response.url() === SCHEDULING && acaoOf(response.request()) === 'unrealized',
+  );
   await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
   await page
     .locator('ion-action-sheet')
@@ -357,8 +385,10 @@ test('leaving by the back control sends nothing, and a late answer closes nothin
     .click();
   await attendance(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(visiblePage(page, 'app-home')).toBeVisible();
-  // The held answer arrives after the screen was left: the home screen stays.
-  await page.waitForTimeout(1500);
+  // The held answer arrives after the screen was left, and its progress message goes: the home
+  // screen stays.
+  await answered;
+  await expect(toast(page).filter({ hasText: 'Salvando as informações...' })).toHaveCount(0);
   await expect(visiblePage(page, 'app-home')).toBeVisible();
   await expect(page.locator('app-home')).toHaveCount(1);
   expect(bodiesOf(backendRequests, 'finish')).toEqual([]);
@@ -369,8 +399,7 @@ test('the attendance screen has no serious accessibility violation', async ({ pa
   await arrive(page);
   await expect(attendance(page).getByRole('img', { name: /^Tempo restante: / })).toBeVisible();
   await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
-  const { violations } = await new AxeBuilder({ page }).include('app-attendance').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, 'app-attendance');
 });
 
 test('a back swipe given up halfway leaves the countdown running and "Finalizar" working (iOS)', async ({

@@ -1,5 +1,16 @@
 import type { Page, Route } from '@playwright/test';
-import { busyIndicators, expect, onAction, test, toast, visiblePage } from './support';
+import {
+  bodiesOf,
+  busyIndicators,
+  expect,
+  expectNoSeriousViolations,
+  onAction,
+  test,
+  toast,
+  visiblePage,
+  watchBusyIndicators,
+  watchToasts,
+} from './support';
 
 // Whatever comes back, every screen ends in its own path: no uncaught error (the page fixture
 // fails the test on one), no busy indicator left up, no blank screen.
@@ -15,15 +26,28 @@ const text =
     route.fulfill({ status, contentType, body });
 const abort: Answer = (route) => route.abort('connectionfailed');
 
-const ANSWERS: [string, Answer][] = [
-  ['null', json(null)],
-  ['an object', json({ pedidos: [] })],
-  ['a bare text', json('ok')],
-  ['an HTML page with status 200', text('<html><body>Manutenção</body></html>')],
-  ['an HTML error page', text('<html><body>502</body></html>', 502)],
-  ['an empty body', text('', 200, 'application/json')],
-  ['malformed JSON', text('[{"a":', 200, 'application/json')],
-  ['a transport failure', abort],
+const GENERIC = 'Não foi possível concluir a operação. Tente novamente.';
+const OFFLINE = 'Sem conexão. Verifique sua internet e tente novamente.';
+
+/**
+ * What an order action makes of an answer: done, with the answer's own text (which the
+ * attendance shows for start and finish; '' for none), or failed, with the text shown.
+ */
+type Outcome = { done: string } | { failed: string };
+
+const ANSWERS: [string, Answer, Outcome][] = [
+  ['null', json(null), { done: '' }],
+  ['an object', json({ pedidos: [] }), { done: '' }],
+  ['a bare text', json('ok'), { done: 'ok' }],
+  [
+    'an HTML page with status 200',
+    text('<html><body>Manutenção</body></html>'),
+    { failed: GENERIC },
+  ],
+  ['an HTML error page', text('<html><body>502</body></html>', 502), { failed: GENERIC }],
+  ['an empty body', text('', 200, 'application/json'), { done: '' }],
+  ['malformed JSON', text('[{"a":', 200, 'application/json'), { failed: GENERIC }],
+  ['a transport failure', abort, { failed: OFFLINE }],
 ];
 
 /** Records missing every member, or holding what no screen expects. */
@@ -71,10 +95,14 @@ async function showTab(page: Page, tab: string) {
   if (tab !== 'Agenda') await home.getByRole('tab', { name: tab }).click();
 }
 
-/** The attendance of the seeded order to attend now, opened from the agenda. */
+/**
+ * The attendance of the seeded order to attend now, opened from the agenda, and the record of
+ * the toasts shown from the tap on.
+ */
 async function arriveAtAttendance(page: Page) {
   await showTab(page, 'Agenda');
   await expect(busyIndicators(page)).toHaveCount(0);
+  const toasts = await watchToasts(page);
   await page
     .locator('app-my-calendar ion-card')
     .first()
@@ -82,7 +110,7 @@ async function arriveAtAttendance(page: Page) {
     .click();
   const attendance = visiblePage(page, 'app-attendance');
   await expect(attendance.locator('app-circular-gauge text')).toBeVisible();
-  return attendance;
+  return { attendance, toasts };
 }
 
 test.beforeEach(async ({ signIn }) => {
@@ -91,6 +119,7 @@ test.beforeEach(async ({ signIn }) => {
 
 for (const list of LISTS) {
   test.describe(`the ${list.tab} list`, () => {
+    // Done or failed, a first load leaves the list without a card.
     for (const [name, answer] of ANSWERS) {
       test(`answered with ${name} shows the empty state`, async ({ page }) => {
         await onAction(page, list.acao, answer);
@@ -114,6 +143,7 @@ for (const list of LISTS) {
       await expect(cards.locator('i.icon-unknown')).toHaveCount(JUNK.length);
       const values = await cards.locator('.row-value').allTextContents();
       expect(values.join('|')).not.toMatch(/undefined|null|NaN|object/);
+      await expectNoSeriousViolations(page, list.screen);
     });
 
     test('answered as inactive signs her out to the login screen', async ({ page }) => {
@@ -131,61 +161,138 @@ for (const list of LISTS) {
 }
 
 test('a list that never gets an answer releases its indicator after 30 s', async ({ page }) => {
-  test.setTimeout(60_000);
+  // The client's time-out is a timer in the page, so the test's clock drives it.
+  await page.clock.install();
+  await page.addInitScript(() => {
+    // By the page's own clock: when it sent the list request, and when an indicator began to go.
+    const w = window as unknown as { listSentAt?: number; indicatorLeftAt?: number };
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(init?.body).includes('"listAcceptedByProfissional"')) w.listSentAt = Date.now();
+      return send(input, init);
+    };
+    document.addEventListener('ionLoadingWillDismiss', () => (w.indicatorLeftAt ??= Date.now()));
+  });
+  const clockOf = () =>
+    page.evaluate(() => {
+      const { listSentAt, indicatorLeftAt } = window as unknown as Record<string, unknown>;
+      return { listSentAt: listSentAt as number | undefined, indicatorLeftAt };
+    });
   await onAction(page, 'listAcceptedByProfissional', () => new Promise<void>(() => undefined));
   await showTab(page, 'Agenda');
   await expect(busyIndicators(page)).toHaveCount(1);
-  await page.waitForTimeout(28_000);
+  await expect.poll(async () => (await clockOf()).listSentAt).toBeDefined();
+  const sent = (await clockOf()).listSentAt!;
+
+  // From here on, time moves only when the test says so.
+  const now = (await page.evaluate(() => Date.now())) + 50;
+  await page.clock.pauseAt(now);
+  await page.clock.runFor(sent + 29_900 - now);
   await expect(busyIndicators(page)).toHaveCount(1);
-  await expect(busyIndicators(page)).toHaveCount(0, { timeout: 5_000 });
-  await expect(page.locator('app-my-calendar').getByRole('heading')).toBeVisible();
+  expect((await clockOf()).indicatorLeftAt, 'the indicator went before 30 s').toBeUndefined();
+  await page.clock.runFor(200);
+  // Each step leaves the page a moment to take the indicator away.
+  for (let step = 0; step < 50 && (await busyIndicators(page).count()) > 0; step++)
+    await page.clock.runFor(20);
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await page.clock.resume();
+  await expect(
+    page.locator('app-my-calendar').getByRole('heading', { name: LISTS[0]!.empty }),
+  ).toBeVisible();
 });
 
 test.describe('order actions answered badly', () => {
-  for (const [name, answer] of ANSWERS) {
-    test(`accept and cancel, answered with ${name}`, async ({ page }) => {
+  for (const [name, answer, outcome] of ANSWERS) {
+    const failed = 'failed' in outcome ? outcome.failed : null;
+    /** The text the attendance shows for a start or a finish answered so. */
+    const shown = 'failed' in outcome ? outcome.failed : outcome.done;
+    const ending = failed === OFFLINE ? 'fail as offline' : failed ? 'fail' : 'are done';
+
+    test(`accept and cancel, answered with ${name}, ${ending}`, async ({
+      page,
+      backendRequests,
+    }) => {
       await showTab(page, 'Agenda');
       const agenda = page.locator('app-my-calendar ion-card');
       await expect(agenda).toHaveCount(4);
       await expect(busyIndicators(page)).toHaveCount(0);
+      const toasts = await watchToasts(page);
+      const agendaLoads = bodiesOf(backendRequests, 'listAcceptedByProfissional').length;
       await onAction(page, 'cancelFromProfissional', answer);
       await agenda.first().getByRole('button', { name: 'Cancelar' }).click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Fui roubada' }).click();
+      // Done, the agenda reloads (the backend never saw the cancellation, so its four orders come
+      // back); failed, it says why and reloads nothing.
+      if (failed) await expect(toast(page)).toHaveText(failed);
+      else
+        await expect
+          .poll(() => bodiesOf(backendRequests, 'listAcceptedByProfissional').length)
+          .toBe(agendaLoads + 1);
       await expect(busyIndicators(page)).toHaveCount(0);
       await expect(agenda).toHaveCount(4);
-      await expect(toast(page).filter({ hasText: /undefined|null|^\s*$/ })).toHaveCount(0);
+      expect(bodiesOf(backendRequests, 'listAcceptedByProfissional')).toHaveLength(
+        agendaLoads + (failed ? 0 : 1),
+      );
 
       await onAction(page, 'accept', answer);
       await visiblePage(page, 'app-home').getByRole('tab', { name: 'Novos Pedidos' }).click();
       const open = page.locator('app-new-orders ion-card');
       await expect(open).toHaveCount(5);
       await expect(busyIndicators(page)).toHaveCount(0);
+      const openLoads = bodiesOf(backendRequests, 'listAllOpenByProfissional').length;
+      const busy = await watchBusyIndicators(page);
       await open.first().getByRole('button', { name: 'Aceitar Pedido' }).click();
-      await expect(busyIndicators(page)).toHaveCount(0);
+      // Done, the list reloads under the same indicator; failed, the acceptance shows nothing.
+      await expect.poll(busy).toEqual([0, 1, 0]);
+      expect(bodiesOf(backendRequests, 'listAllOpenByProfissional')).toHaveLength(
+        openLoads + (failed ? 0 : 1),
+      );
       await expect(open).toHaveCount(5);
+      expect(await toasts()).toEqual(failed ? [failed] : []);
     });
 
-    test(`start and finish, answered with ${name}`, async ({ page }) => {
+    test(`start and finish, answered with ${name}, ${ending}`, async ({ page }) => {
       await onAction(page, 'start', answer);
       await onAction(page, 'finish', answer);
-      const attendance = await arriveAtAttendance(page);
+      const { attendance, toasts } = await arriveAtAttendance(page);
+      if (shown) await expect.poll(toasts).toEqual([shown]);
       await attendance.getByRole('button', { name: 'Finalizar' }).click();
-      // A success answer closes the screen; a failure leaves it open with its message.
-      await expect(visiblePage(page, 'app-home').or(attendance)).toBeVisible();
-      await expect(toast(page).filter({ hasText: /undefined|null|\[object/ })).toHaveCount(0);
+      const said = shown ? [shown] : [];
+      if (failed) {
+        // It stays, with its message.
+        await expect.poll(toasts).toEqual([...said, 'Finalizando Atendimento...', ...said]);
+        await expect(attendance).toBeVisible();
+        await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+      } else {
+        // It closes once its message, if any, has closed.
+        await expect(visiblePage(page, 'app-home')).toBeVisible({ timeout: 6000 });
+        await expect(page.locator('app-attendance')).toHaveCount(0);
+        expect(await toasts()).toEqual([...said, 'Finalizando Atendimento...', ...said]);
+      }
       await expect(busyIndicators(page)).toHaveCount(0);
     });
 
-    test(`not done, answered with ${name}`, async ({ page }) => {
+    test(`not done, answered with ${name}, ${ending}`, async ({ page }) => {
       await onAction(page, 'unrealized', answer);
-      const attendance = await arriveAtAttendance(page);
+      const { attendance, toasts } = await arriveAtAttendance(page);
+      await expect.poll(toasts).toEqual(['Atendimento iniciado. Bom trabalho!']);
       await attendance.getByRole('button', { name: 'Não Realizado' }).click();
       await page
         .locator('ion-action-sheet')
         .getByRole('button', { name: 'Cliente não encontrado(a) em casa' })
         .click();
-      await expect(visiblePage(page, 'app-home').or(attendance)).toBeVisible();
-      await expect(toast(page).filter({ hasText: /undefined|null|\[object/ })).toHaveCount(0);
+      const before = ['Atendimento iniciado. Bom trabalho!', 'Salvando as informações...'];
+      if (failed) {
+        await expect.poll(toasts).toEqual([...before, failed]);
+        await expect(attendance).toBeVisible();
+        await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+      } else {
+        // Done, it closes without a message of its own.
+        await expect(visiblePage(page, 'app-home')).toBeVisible();
+        await expect(page.locator('app-attendance')).toHaveCount(0);
+        expect(await toasts()).toEqual(before);
+      }
+      await expect(busyIndicators(page)).toHaveCount(0);
     });
   }
 
@@ -195,7 +302,7 @@ test.describe('order actions answered badly', () => {
     await onAction(page, 'start', text('<html>erro</html>', 500));
     await onAction(page, 'finish', abort);
     await onAction(page, 'unrealized', text('', 503));
-    const attendance = await arriveAtAttendance(page);
+    const { attendance } = await arriveAtAttendance(page);
     await expect(toast(page).last()).toHaveText(
       'Não foi possível concluir a operação. Tente novamente.',
     );

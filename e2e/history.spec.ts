@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   bodiesOf,
   cardRows,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   test,
   visiblePage,
@@ -116,12 +116,13 @@ test('a long history draws its first cards at once and the rest as she scrolls',
   expect(drawn).toBeLessThan(100);
   // Every order stays reachable: scroll to the end until all 308 are there.
   for (let i = 0; i < 40 && (await cards(page).count()) < 308; i++) {
+    const before = await cards(page).count();
     await screen(page)
       .locator('ion-content')
       .evaluate((content) =>
         (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
       );
-    await page.waitForTimeout(100);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
   }
   await expect(cards(page)).toHaveCount(308);
 });
@@ -139,6 +140,5 @@ test('the screen with cards has no serious accessibility violation', async ({ pa
   await openHistory(page);
   await expect(cards(page).first()).toBeVisible();
   await expect(busyIndicators(page)).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).include('app-history').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, 'app-history');
 });

@@ -1,5 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
-import { acaoOf, busyIndicators, expect, STORED_PROFISSIONAL, test, visiblePage } from './support';
+import {
+  acaoOf,
+  busyIndicators,
+  expect,
+  expectNoSeriousViolations,
+  STORED_PROFISSIONAL,
+  test,
+  visiblePage,
+} from './support';
 
 test.beforeEach(async ({ storage, page }) => {
   await storage({ hasSeenTutorial: true, profissional: STORED_PROFISSIONAL });
@@ -14,13 +21,16 @@ test('a start with a stored professional opens the home screen on Agenda, which 
   await expect(home).toBeVisible();
   await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute('aria-selected', 'true');
   await expect(home.locator('img[src="assets/imgs/logo-white.svg"]')).toBeVisible();
-  await page.waitForTimeout(800);
-  expect(backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
+  await expect.poll(() => backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
+  await backendRequests[0]!.response();
   // A stale session's list fails quietly: the indicator goes and the empty state stays.
   await expect(busyIndicators(page)).toHaveCount(0);
   await expect(
     home.getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
   ).toBeVisible();
+  // Negative control: the list has been answered, and no other tab asks for its own after it.
+  await page.waitForTimeout(300);
+  expect(backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
 });
 
 test('each tab shows its screen, and returning to a tab keeps it', async ({ page }) => {
@@ -43,8 +53,8 @@ test('each tab shows its screen, and returning to a tab keeps it', async ({ page
 
 test('the home screen has no serious accessibility violation', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Agenda' })).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  // The whole page: its language and title too.
+  await expectNoSeriousViolations(page, 'html');
 });
 
 test('loads the category glyphs after the home screen is shown, and the login screen never does', async ({

@@ -12,7 +12,7 @@ const names = readFileSync(join(root, 'scripts', 'icons', 'beauty-icons.tsv'), '
   .split('\n')
   .slice(1)
   .filter((line) => line.trim())
-  .map((line) => line.split('\t')[0]);
+  .map((line) => line.split('\t')[0]!);
 
 // Wide enough for the ten-column grid, whatever phone the suite emulates.
 test.use({ viewport: { width: 1280, height: 900 } });

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, Route } from '@playwright/test';
 import {
   BACKEND,
@@ -6,6 +5,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expect,
+  expectNoSeriousViolations,
   stored,
   test,
   toast,
@@ -41,6 +41,7 @@ test.describe('sign-in', () => {
     await expect(rows.nth(1)).toHaveClass(/has-error/);
     await expect(rows.nth(0)).toHaveCSS('border-bottom-width', '1px');
     await expect(rows.nth(0)).toHaveCSS('border-bottom-color', 'rgb(197, 0, 15)');
+    // Negative control: nothing goes out, and no message shows, in the moment after the tap.
     await page.waitForTimeout(300);
     expect(backendRequests).toEqual([]);
     await expect(toast(page)).toHaveCount(0);
@@ -236,6 +237,6 @@ test('the login screen loads no category glyphs', async ({ page }) => {
 
 test('the login screen has no serious accessibility violation', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  // The whole page: its language and title too.
+  await expectNoSeriousViolations(page, 'html');
 });

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
   armNext,
@@ -8,6 +7,7 @@ import {
   brasilia,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   test,
   toast,
@@ -325,6 +325,5 @@ test('an inactive professional is signed out from a list, with the backend messa
 
 test('the screen with cards has no serious accessibility violation', async ({ page }) => {
   await open(page, 4);
-  const { violations } = await new AxeBuilder({ page }).include('app-my-calendar').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, 'app-my-calendar');
 });

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   armNext,
@@ -6,6 +5,7 @@ import {
   bodiesOf,
   busyIndicators,
   expect,
+  expectNoSeriousViolations,
   onAction,
   test,
   toast,
@@ -152,6 +152,7 @@ test('a failed acceptance shows nothing, reloads nothing and keeps the list', as
   const busy = await watchBusyIndicators(page);
   await cards(page).nth(0).getByRole('button', { name: 'Aceitar Pedido' }).click();
   await expect.poll(busy).toEqual([0, 1, 0]);
+  // Negative control: no message and no reload follow the failure in the moment after it.
   await page.waitForTimeout(300);
   await expect(toast(page)).toHaveCount(0);
   expect(bodiesOf(backendRequests, 'listAllOpenByProfissional')).toHaveLength(loads);
@@ -191,6 +192,5 @@ test('an empty list shows the empty state', async ({ page }) => {
 test('the screen with cards has no serious accessibility violation', async ({ page }) => {
   await expect(cards(page)).toHaveCount(5);
   await expect(busyIndicators(page)).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).include('app-new-orders').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, 'app-new-orders');
 });

@@ -146,7 +146,7 @@ test.describe('profile', () => {
       expect(await toastDuration(page)).toBe(3000);
       await expect(balanceCells(page)).toHaveText(['', '', '']);
       await expect(busyIndicators(page)).toHaveCount(0);
-      await page.waitForTimeout(3200);
+      await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
       await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
       await expect(toast(page).last()).toHaveText(NO_BALANCE);
       await expect(transferPage(page)).toHaveCount(0);
@@ -190,13 +190,13 @@ test.describe('profile', () => {
     await expect(profile(page)).toBeVisible();
     await page.unroute(PROFISSIONAIS);
     await page.route(PROFISSIONAIS, (route) => route.fulfill({ status: 500, body: '' }));
-    await page.waitForTimeout(3200);
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
     await profile(page).getByRole('button', { name: 'desconectar' }).click();
     await expect(toast(page).last()).toHaveText(
       'Não foi possível concluir a operação. Tente novamente.',
     );
     await page.unroute(PROFISSIONAIS);
-    await page.waitForTimeout(3200);
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
     await profile(page).getByRole('button', { name: 'desconectar' }).click();
     await expect(visiblePage(page, 'app-login')).toBeVisible();
     await expect(page.locator('app-profile, app-home')).toHaveCount(0);
@@ -294,6 +294,7 @@ test.describe('transfer', () => {
     await confirm(page).click();
     await expect(toast(page)).toHaveText('Valor da transferência maior do que saldo disponível');
     expect(await toastDuration(page)).toBe(5000);
+    // Negative control: no transfer goes out in the moment after the refusal.
     await page.waitForTimeout(300);
     expect(transfers(backendRequests)).toHaveLength(0);
     await field(page, 'Valor').press('Backspace');
@@ -329,7 +330,7 @@ test.describe('transfer', () => {
     await page.route(TRANSFERS, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok?</html>' }),
     );
-    await page.waitForTimeout(3200);
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
     await confirm(page).click();
     await expect.poll(() => transfers(backendRequests).length).toBe(2);
     await expect(toast(page).last()).toHaveText('Erro ao realizar transferência');
@@ -345,7 +346,7 @@ test.describe('transfer', () => {
     });
     await page.unroute(TRANSFERS);
     await page.route(TRANSFERS, (route) => route.abort('connectionreset'));
-    await page.waitForTimeout(3200);
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
     await confirm(page).click();
     await expect.poll(() => transfers(backendRequests).length).toBe(3);
     await expect(toast(page).last()).toHaveText('Erro ao realizar transferência');

@@ -286,6 +286,7 @@ test.describe('refusals', () => {
     await expect(s4.locator('ion-item', { has: page.locator('ion-checkbox') })).toHaveClass(
       /has-error/,
     );
+    // Negative control: no sign-up goes out in the moment after the tap.
     await page.waitForTimeout(300);
     expect(signUpRequests(backendRequests)).toEqual([]);
   });
@@ -316,9 +317,10 @@ test.describe('refusals', () => {
     // An answer without status or msg shows nothing and stays.
     await page.unroute(PROFISSIONAIS);
     await page.route(PROFISSIONAIS, (route) => route.fulfill({ json: {} }));
-    await page.waitForTimeout(3200);
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
     await s4.getByRole('button', { name: 'Criar conta' }).click();
     await expect(busyIndicators(page)).toHaveCount(0);
+    // Negative control: no message follows the answer in the moment after it.
     await page.waitForTimeout(300);
     await expect(toast(page)).toHaveCount(0);
     await expect(s4).toBeVisible();
@@ -439,6 +441,7 @@ test.describe('sign-up start', () => {
     const busy = await watchBusyIndicators(page);
     await page.getByRole('button', { name: /Cadastre-se/ }).click();
     await expect(busyIndicators(page)).toHaveCount(1);
+    // Negative control: while the categories are held, the terms are not asked for.
     await page.waitForTimeout(300);
     expect(order).toEqual(['categories']);
     release();
@@ -477,6 +480,7 @@ test.describe('sign-up start', () => {
   test('a double tap opens the first step once', async ({ page }) => {
     await page.getByRole('button', { name: /Cadastre-se/ }).dblclick();
     await expect(step1(page)).toBeVisible();
+    // Negative control: no second step follows the first in the moment after it.
     await page.waitForTimeout(500);
     await expect(page.locator('app-create-account-personal-data')).toHaveCount(1);
   });
@@ -568,6 +572,7 @@ test.describe('terms of use', () => {
     const url = page.url();
     await terms.getByText('link javascript').click();
     await terms.getByText('link data').click();
+    // Negative control: neither link leads anywhere in the moment after the taps.
     await page.waitForTimeout(500);
     expect(page.url()).toBe(url);
     expect(page.context().pages()).toHaveLength(1);

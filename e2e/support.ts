@@ -153,6 +153,24 @@ export async function watchBusyIndicators(page: Page): Promise<() => Promise<num
   return () => page.evaluate(() => (window as unknown as { busy: number[] }).busy);
 }
 
+/**
+ * Starts recording the text of every toast the page shows from now on, in order; the returned
+ * function reads the record.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { toasts: string[] };
+    w.toasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            w.toasts.push(String((node as HTMLElement & { message?: unknown }).message));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in Brasília time for an instant, as the backend sends `dataHora`. */
 export function brasilia(ms: number): string {
   return new Date(ms - 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -176,10 +194,15 @@ export const cardRows = (card: Locator): Promise<[string | undefined, string | u
       ]),
     );
 
-/** Runs axe on the part of the page that `selector` names and expects no serious or critical violation. */
+/**
+ * Runs axe on the part of the page that `selector` names ('html': the whole document) and
+ * expects no serious or critical violation; a failure names each rule and where it broke.
+ */
 export async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
   expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 }

@@ -1,5 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, STORED_PROFISSIONAL, stored, test, visiblePage } from './support';
+import {
+  expect,
+  expectNoSeriousViolations,
+  STORED_PROFISSIONAL,
+  stored,
+  test,
+  visiblePage,
+} from './support';
 
 test.describe('welcome tutorial', () => {
   test('opens on first launch even with a stored professional, and PULAR leads to the login screen for good', async ({
@@ -71,7 +77,7 @@ test.describe('welcome tutorial', () => {
   test('has no serious accessibility violation', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'PULAR' })).toBeVisible();
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    // The whole page: its language and title too.
+    await expectNoSeriousViolations(page, 'html');
   });
 });

@@ -25,6 +25,7 @@ const buildScript = join(root, 'scripts', 'build-icons.mjs');
 const table = join(root, 'scripts', 'icons', 'beauty-icons.tsv');
 
 // The paths the screens load, and the shape each must have.
+/** @type {[string, (size: { width: number, height: number }) => boolean][]} */
 const PNGS = [
   [
     'imgs/login/bg-login-app.png',
@@ -212,6 +213,7 @@ describe('category icon stylesheet', () => {
 describe('build-icons refuses a bad table', () => {
   const header = "name\tpackage\ticon (key in the package's icons.json)\tmatch\n";
   const good = 'hair-comb\t@iconify-json/icon-park-outline\tcomb\tgood\n';
+  /** @type {[string, string, RegExp][]} */
   const cases = [
     [
       'an icon the set lacks',

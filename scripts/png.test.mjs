@@ -93,6 +93,7 @@ describe('indexed PNG', () => {
 });
 
 describe('truecolor PNG', () => {
+  /** @type {[string, number, number][]} */
   const cases = [
     ['opaque', 255, 2],
     ['translucent', 90, 6],
@@ -118,6 +119,7 @@ test('unpremultiply restores straight colour', () => {
 
 describe('readPngHeader', () => {
   const good = encodeTruecolorPng({ width: 3, height: 2, rgba: Buffer.alloc(24, 255) });
+  /** @type {[string, ((bytes: Buffer) => void) | null][]} */
   const broken = [
     ['a wrong signature', (b) => (b[1] = 0x51)],
     ['a damaged IHDR', (b) => (b[18] ^= 1)],

@@ -100,7 +100,13 @@ try {
     document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined,
   );
   await money.waitForTimeout(300);
-  await transfer.locator('ion-content').evaluate((content) => content.scrollToTop(0));
+  await transfer
+    .locator('ion-content')
+    .evaluate((content) =>
+      /** @type {HTMLElement & { scrollToTop(duration: number): Promise<void> }} */ (
+        content
+      ).scrollToTop(0),
+    );
   await money.waitForTimeout(300);
   await money.screenshot({ path: join(ROOT, 'docs', 'transfer.png') });
   await money.close();

@@ -24,7 +24,11 @@ const TYPES = {
 };
 const compressed = new Map();
 
-createServer(async (req, res) => {
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+async function serve(req, res) {
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
   let file = join(root, path);
   if (!file.startsWith(root)) return void res.writeHead(403).end();
@@ -59,6 +63,15 @@ createServer(async (req, res) => {
     headers['Content-Encoding'] = 'br';
   }
   res.writeHead(200, headers).end(body);
+}
+
+// A request that cannot be served (a malformed path, a build folder without index.html) gets a
+// failed answer rather than ending the server.
+createServer((req, res) => {
+  serve(req, res).catch(() => {
+    if (!res.headersSent) res.writeHead(500);
+    res.end();
+  });
 }).listen(port, '127.0.0.1', () =>
   process.stdout.write(`Serving ${root} on http://127.0.0.1:${port}\n`),
 );

@@ -20,6 +20,9 @@ export const portOpen = (port) =>
 /**
  * Starts `node args` (paths from the project's root) once `port` is free, waiting up to 5
  * minutes and telling `say` so, and resolves when it answers.
+ * @param {string[]} args
+ * @param {number} port
+ * @param {(text: string) => void} [say]
  */
 export async function startServer(args, port, say = () => undefined) {
   for (let waited = 0; await portOpen(port); waited++) {
