@@ -10,6 +10,7 @@ import {
   test,
   toast,
   visiblePage,
+  nextAnswer,
 } from './support';
 
 const OFFLINE = 'Sem conexão. Verifique sua internet e tente novamente.';
@@ -75,9 +76,9 @@ test.describe('sign-in', () => {
     page,
     backendRequests,
   }) => {
-    const answered = page.waitForResponse(`${BACKEND}/controller/api.profissionais.php`);
+    const answered = await nextAnswer(page, `${BACKEND}/controller/api.profissionais.php`);
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    const answer: unknown = await (await answered).json();
+    const answer = await answered;
     const home = visiblePage(page, 'app-home');
     await expect(home).toBeVisible();
     await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute(
@@ -119,10 +120,9 @@ test.describe('password recovery', () => {
       DEMO_EMAIL,
     );
 
+    const answered = await nextAnswer(page, `${BACKEND}/controller/api.util.php`);
     await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
-    const answer = (await (
-      await page.waitForResponse(`${BACKEND}/controller/api.util.php`)
-    ).json()) as { msg: string };
+    const answer = (await answered) as { msg: string };
     await expect(toast(page)).toHaveText(answer.msg);
     await expect(signInBlock(page)).toBeVisible();
     await expect(recoveryBlock(page)).toBeHidden();

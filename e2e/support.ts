@@ -206,3 +206,22 @@ export async function expectNoSeriousViolations(page: Page, selector: string): P
       .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`),
   ).toEqual([]);
 }
+
+/**
+ * The decoded body of the next answer to `url`, read by the test's own fetch of it: Chromium
+ * may no longer hold a body it has handed to the page once the test asks for it.
+ */
+export async function nextAnswer(page: Page, url: string): Promise<Promise<unknown>> {
+  let resolve!: (body: unknown) => void;
+  const answer = new Promise<unknown>((done) => (resolve = done));
+  await page.route(
+    url,
+    async (route) => {
+      const response = await route.fetch();
+      resolve(await response.json());
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return answer;
+}
