@@ -78,7 +78,7 @@ test.describe('sign-in', () => {
   }) => {
     const answered = await nextAnswer(page, `${BACKEND}/controller/api.profissionais.php`);
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    const answer = await answered;
+    const answer = await answered.body;
     const home = visiblePage(page, 'app-home');
     await expect(home).toBeVisible();
     await expect(home.getByRole('tab', { name: 'Agenda' })).toHaveAttribute(
@@ -122,7 +122,7 @@ test.describe('password recovery', () => {
 
     const answered = await nextAnswer(page, `${BACKEND}/controller/api.util.php`);
     await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
-    const answer = (await answered) as { msg: string };
+    const answer = (await answered.body) as { msg: string };
     await expect(toast(page)).toHaveText(answer.msg);
     await expect(signInBlock(page)).toBeVisible();
     await expect(recoveryBlock(page)).toBeHidden();

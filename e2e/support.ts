@@ -23,6 +23,8 @@ interface Fixtures {
   storage: (entries: Record<string, unknown>) => Promise<void>;
   /** Signs the demo professional in on the backend and stores her record, as a sign-in does. */
   signIn: () => Promise<Record<string, unknown>>;
+  /** What the page's content policy refused so far: "directive blocked-address" each. */
+  policyViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -56,12 +58,32 @@ export const test = base.extend<Fixtures>({
       return record;
     });
   },
-  page: async ({ page, request }, use) => {
+  // Playwright reads a fixture's dependencies from its first parameter: this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, request, policyViolations: violations }, use) => {
     await request.post(`${BACKEND}/__demo/reset`);
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    // Anything the content policy refuses fails the test that caused it (a test that provokes a
+    // refusal on purpose checks it and empties the list).
+    await page.exposeFunction('reportPolicyViolation', (violation: string) =>
+      violations.push(violation),
+    );
+    await page.addInitScript(() => {
+      const report = (window as unknown as { reportPolicyViolation: (v: string) => void })
+        .reportPolicyViolation;
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => report(`${event.effectiveDirective} ${event.blockedURI}`),
+        true,
+      );
+    });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(violations, 'what the content policy refused').toEqual([]);
   },
 });
 
@@ -208,12 +230,12 @@ export async function expectNoSeriousViolations(page: Page, selector: string): P
 }
 
 /**
- * The decoded body of the next answer to `url`, read by the test's own fetch of it: Chromium
- * may no longer hold a body it has handed to the page once the test asks for it.
+ * Catches the next answer to `url`; its `body` is that answer decoded, as read by the test's own
+ * fetch of it: Chromium may no longer hold a body it has handed to the page once the test asks.
  */
-export async function nextAnswer(page: Page, url: string): Promise<Promise<unknown>> {
+export async function nextAnswer(page: Page, url: string): Promise<{ body: Promise<unknown> }> {
   let resolve!: (body: unknown) => void;
-  const answer = new Promise<unknown>((done) => (resolve = done));
+  const body = new Promise<unknown>((done) => (resolve = done));
   await page.route(
     url,
     async (route) => {
@@ -223,5 +245,5 @@ export async function nextAnswer(page: Page, url: string): Promise<Promise<unkno
     },
     { times: 1 },
   );
-  return answer;
+  return { body };
 }
