@@ -5,6 +5,7 @@ import { BACKEND, busyIndicators, expect, visiblePage } from './support';
 
 export const PROFISSIONAIS = `${BACKEND}/controller/api.profissionais.php`;
 export const PASSWORD = 'S3nha-secreta!';
+export const TERMS = `${BACKEND}/controller/api.termsOfUse.php`;
 
 export const step1 = (page: Page) => visiblePage(page, 'app-create-account-personal-data');
 export const step2 = (page: Page) => visiblePage(page, 'app-create-account-services-data');
@@ -173,4 +174,18 @@ export async function fillTransfer(
   await expect(transferField(page, 'Conta')).toHaveValue('987-6');
   await typeIntoTransfer(page, 'Nome', 'Rita Lima');
   await typeIntoTransfer(page, 'CPF/CNPJ', taxDigits);
+}
+
+/** Steps 1 to 3 filled, landing on the terms, which the backend answers with `terms`. */
+export async function reachTerms(page: Page, terms: string | null): Promise<Locator> {
+  await page.route(TERMS, (route) =>
+    terms === null
+      ? route.fulfill({ status: 200, body: '' })
+      : route.fulfill({ status: 200, contentType: 'text/html', body: terms }),
+  );
+  const s3 = await reachProfessionalData(page);
+  await answerProfessionalData(page, s3, ['2 anos', 'Não', 'Sexta-feira']);
+  await next(s3);
+  await expect(step4(page)).toBeVisible();
+  return step4(page);
 }

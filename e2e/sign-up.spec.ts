@@ -1,4 +1,4 @@
-import { Locator, Page, Request, Route } from '@playwright/test';
+import { Page, Request, Route } from '@playwright/test';
 import {
   BACKEND,
   busyIndicators,
@@ -30,10 +30,11 @@ import {
   choose,
   reachProfessionalData,
   answerProfessionalData,
+  reachTerms,
+  TERMS,
 } from './journeys';
 
 const CATEGORIAS = `${BACKEND}/controller/api.categorias.php`;
-const TERMS = `${BACKEND}/controller/api.termsOfUse.php`;
 const UTIL = `${BACKEND}/controller/api.util.php`;
 const GENERIC = 'Não foi possível concluir a operação. Tente novamente.';
 
@@ -527,19 +528,6 @@ test.describe('odd categories', () => {
 });
 
 test.describe('terms of use', () => {
-  async function reachTerms(page: Page, terms: string | null): Promise<Locator> {
-    await page.route(TERMS, (route) =>
-      terms === null
-        ? route.fulfill({ status: 200, body: '' })
-        : route.fulfill({ status: 200, contentType: 'text/html', body: terms }),
-    );
-    const s3 = await reachProfessionalData(page);
-    await answerProfessionalData(page, s3, ['2 anos', 'Não', 'Sexta-feira']);
-    await next(s3);
-    await expect(step4(page)).toBeVisible();
-    return step4(page);
-  }
-
   /** Well-known ways to make markup run script; each calls the detector with its name. */
   const HOSTILE = [
     `<p>Termos</p><script>__pwned('script')</script>`,
@@ -585,9 +573,10 @@ test.describe('terms of use', () => {
     expect(signUpRequests(backendRequests)).toHaveLength(1);
     expect(hits).toEqual([]);
 
-    // Control: the same detector fires when such markup reaches the page unsanitised.
+    // Control: the detector records a call. (Markup that reached the page unsanitised would
+    // still not run: the content policy refuses inline handlers, as its own test shows.)
     await page.evaluate(() =>
-      document.body.insertAdjacentHTML('beforeend', `<img src="x" onerror="__pwned('control')">`),
+      (window as unknown as { __pwned: (n: string) => void }).__pwned('control'),
     );
     await expect.poll(() => hits).toEqual(['control']);
   });

@@ -47,6 +47,9 @@ export abstract class Api {
         params: extra.params,
         headers: new HttpHeaders({ ...extra.headers, ...options.headers }),
         responseType: (options.responseType ?? 'json') as 'json',
+        // A redirect would carry the credentials' headers to wherever it points: none is
+        // followed, and the request fails as a transport failure.
+        redirect: 'error',
         ...(timeout === null ? {} : { timeout }),
       }),
     );

@@ -1,7 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { URL_MOIP, URL_TAVIREL } from '../core/settings';
+import { HttpClient } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
 import { AppApi, MoipApi } from './api';
+import { isBackendUrl } from './interceptors';
 import { DecodingFailure } from './models/failure';
 import { configureProviders, loadedStore } from './providers.testing';
 
@@ -34,6 +37,39 @@ describe('interceptor chain', () => {
     void TestBed.inject(MoipApi).get('v2/balances');
     const req = http.expectOne(`${URL_MOIP}v2/balances`);
     expect(req.request.headers.has('Authtoken')).toBe(false);
+    http.verify();
+  });
+
+  it.each([
+    [`${URL_TAVIREL}api.util.php`, true],
+    ['http://127.0.0.1:8787/controller/x/y.php?a=1', true],
+    // A text prefix would take these for the backend.
+    ['http://127.0.0.1:8787/controller.evil/api.util.php', false],
+    ['http://127.0.0.1:8787/controller/../admin/api.util.php', false],
+    ['http://127.0.0.1:87870/controller/api.util.php', false],
+    ['http://127.0.0.1:8787.evil.test/controller/api.util.php', false],
+    ['https://127.0.0.1:8787/controller/api.util.php', false],
+    ['http://127.0.0.1:8787/other/api.util.php', false],
+    ['not a url', false],
+  ])('%s is the product backend: %s', (url, backend) => {
+    expect(isBackendUrl(url)).toBe(backend);
+  });
+
+  it('sends no Authtoken to an address that only starts like the backend', async () => {
+    const { http } = configureProviders();
+    await signedIn();
+    const lookalike = 'http://127.0.0.1:8787.evil.test/controller/api.util.php';
+    void firstValueFrom(TestBed.inject(HttpClient).post(lookalike, {}));
+    expect(http.expectOne(lookalike).request.headers.has('Authtoken')).toBe(false);
+    http.verify();
+  });
+
+  it('follows no redirect, to the backend or the payment provider', async () => {
+    const { http } = configureProviders();
+    void TestBed.inject(AppApi).post('a', {});
+    void TestBed.inject(MoipApi).get('v2/balances');
+    expect(http.expectOne(`${URL_TAVIREL}a`).request.redirect).toBe('error');
+    expect(http.expectOne(`${URL_MOIP}v2/balances`).request.redirect).toBe('error');
     http.verify();
   });
 

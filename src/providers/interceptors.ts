@@ -46,17 +46,30 @@ function isEvent(value: unknown): boolean {
 }
 
 /**
+ * Whether a request goes to the product backend: the same origin as `URL_TAVIREL` and a path
+ * under its own, compared on the parsed addresses (a text prefix would also take
+ * "https://backend.example.com.evil.test/").
+ */
+export function isBackendUrl(url: string): boolean {
+  let target: URL;
+  let backend: URL;
+  try {
+    target = new URL(url);
+    backend = new URL(URL_TAVIREL);
+  } catch {
+    return false;
+  }
+  return target.origin === backend.origin && target.pathname.startsWith(backend.pathname);
+}
+
+/**
  * Adds the signed-in professional's token as `Authtoken` to requests for the product backend,
- * replacing any the request had. Requests to any other host go out unchanged.
+ * replacing any the request had. Requests to any other address go out unchanged.
  */
 export const AuthTokenInterceptor: HttpInterceptorFn = (req, next) => {
   const profissionalManagement = inject(ProfissionalManagement);
   const token = profissionalManagement.getProfissional()?.token;
-  if (
-    !req.url.startsWith(URL_TAVIREL) ||
-    !profissionalManagement.isAuthenticated() ||
-    token == null
-  ) {
+  if (!isBackendUrl(req.url) || !profissionalManagement.isAuthenticated() || token == null) {
     return next(req);
   }
   return next(req.clone({ setHeaders: { Authtoken: String(token) } }));

@@ -34,11 +34,44 @@ export type TermsView = { html: string } | { plain: string };
 export function termsView(terms: unknown): TermsView {
   const markup = typeof terms === 'string' ? terms : '';
   try {
-    return { html: String(sanitizeHtml(document, markup)) };
+    return { html: contained(String(sanitizeHtml(document, markup))) };
   } catch {
-    // A parsed document of its own runs nothing and loads nothing.
-    const parsed = new DOMParser().parseFromString(markup, 'text/html');
-    return { plain: parsed.body.textContent ?? '' };
+    return { plain: inert(markup).body.textContent ?? '' };
+  }
+}
+
+/** A parsed document of its own: it runs nothing and loads nothing. */
+function inert(markup: string): Document {
+  return new DOMParser().parseFromString(markup, 'text/html');
+}
+
+/**
+ * Keeps sanitised markup inside its box and the device's own: no `class` or `id` that the
+ * app's or Ionic's styles would answer to (an "ion-page" covers the screen), no picture from
+ * another host, and no sound or video at all.
+ */
+function contained(html: string): string {
+  const body = inert(html).body;
+  for (const element of body.querySelectorAll('*')) {
+    element.removeAttribute('class');
+    element.removeAttribute('id');
+  }
+  body.querySelectorAll('video, audio, source, track').forEach((media) => media.remove());
+  for (const picture of body.querySelectorAll('img')) {
+    picture.removeAttribute('srcset');
+    if (!fromHere(picture.getAttribute('src'))) picture.remove();
+  }
+  return body.innerHTML;
+}
+
+/** A picture address served by the app itself, or carried in the markup as data. */
+function fromHere(src: string | null): boolean {
+  if (src === null) return false;
+  try {
+    const url = new URL(src, document.baseURI);
+    return url.protocol === 'data:' || url.origin === location.origin;
+  } catch {
+    return false;
   }
 }
 
@@ -118,7 +151,9 @@ export class TermsOfUsePage implements OnInit {
 
   /** Links in the terms never take the app's own window away; web links open outside it. */
   protected onTermsClick(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a');
+    const link = (event.target as Element | null)?.closest?.<HTMLAnchorElement | HTMLAreaElement>(
+      'a, area',
+    );
     if (!link) return;
     event.preventDefault();
     if (/^(https?|mailto):/i.test(link.href))

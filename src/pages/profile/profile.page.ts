@@ -21,6 +21,7 @@ import {
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { version } from '../../../package.json';
+import licences from '../../assets/LICENSES.md';
 import { SCREENS } from '../../core/screens';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
@@ -110,7 +111,7 @@ export class ProfilePage {
   ]);
   protected readonly version = version;
   protected readonly aboutOpen = signal(false);
-  protected readonly licences = signal('');
+  protected readonly licences = licences;
 
   constructor() {
     void this.getInfoProfissionalInfo();
@@ -174,15 +175,8 @@ export class ProfilePage {
   });
 
   /** The app's version and the licences of the pictures and glyphs it ships. */
-  async openAbout(): Promise<void> {
+  openAbout(): void {
     this.aboutOpen.set(true);
-    if (this.licences() !== '') return;
-    try {
-      const response = await fetch('assets/LICENSES.md');
-      if (response.ok) this.licences.set(await response.text());
-    } catch {
-      // The credits stay as the version line alone.
-    }
   }
 
   private avatarOf(sexo: unknown): string | null {

@@ -1,0 +1,130 @@
+import { Request } from '@playwright/test';
+import { BACKEND, busyIndicators, expect, SCHEDULING, test, toast, visiblePage } from './support';
+import { loginPage, reachTerms, step4 } from './journeys';
+
+// What the app lets in and out: its content policy, the terms' markup held in its box, and
+// requests that a redirect would take elsewhere.
+
+const APP = 'http://127.0.0.1:8100';
+
+test.beforeEach(async ({ storage }) => {
+  await storage({ hasSeenTutorial: true });
+});
+
+test('the page carries its content policy, naming exactly the two services it talks to', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(loginPage(page)).toBeVisible();
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  const directives = new Map(
+    (policy ?? '').split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name, sources.join(' ')] as const;
+    }),
+  );
+  expect(directives.get('default-src')).toBe("'none'");
+  expect(directives.get('script-src')).toMatch(/^'self'( 'sha256-[A-Za-z0-9+/=]+')*$/);
+  expect(directives.get('script-src')).not.toContain('unsafe');
+  // The demo backend serves both the product backend and the payment provider.
+  expect(directives.get('connect-src')).toBe(BACKEND);
+  expect(directives.get('object-src')).toBe("'none'");
+  expect(directives.get('form-action')).toBe("'none'");
+});
+
+test('markup that would escape sanitising still runs nothing: the policy refuses it', async ({
+  page,
+  policyViolations,
+}) => {
+  const hits: string[] = [];
+  await page.exposeFunction('__pwned', (name: string) => hits.push(name));
+  await page.goto('/');
+  await expect(loginPage(page)).toBeVisible();
+  await page.evaluate(() =>
+    document.body.insertAdjacentHTML('beforeend', `<img src="x" onerror="__pwned('inline')">`),
+  );
+  await expect.poll(() => policyViolations).toContain('script-src-attr inline');
+  expect(hits).toEqual([]);
+  policyViolations.length = 0;
+});
+
+test.describe('terms that try to leave their box', () => {
+  const OVERLAY = [
+    '<div class="ion-page" id="ion-overlay-1" style="position:fixed;inset:0;z-index:99999">',
+    '<h1 class="session">Sessão expirada</h1><p>Entre de novo.</p></div>',
+    '<p>Termos.</p>',
+    '<img src="https://tracker.example/pixel.png" alt="rastreio">',
+    '<img srcset="https://tracker.example/big.png 2x" src="assets/imgs/logo.svg" alt="logo">',
+    '<video src="https://tracker.example/v.mp4" autoplay></video>',
+    '<audio src="assets/none.mp3" autoplay></audio>',
+  ].join('');
+
+  test('stay inside it, and nothing is fetched from another host', async ({ page }) => {
+    const elsewhere: string[] = [];
+    page.on('request', (request: Request) => {
+      const url = request.url();
+      if (!url.startsWith(APP) && !url.startsWith(BACKEND)) elsewhere.push(url);
+    });
+    await page.goto('/');
+    await expect(loginPage(page)).toBeVisible();
+    const s4 = await reachTerms(page, OVERLAY);
+    const box = s4.locator('.terms');
+    await expect(box).toContainText('Sessão expirada');
+    await expect(box.locator('[class], [id]')).toHaveCount(0);
+    await expect(box.locator('video, audio')).toHaveCount(0);
+    await expect(box.getByRole('img', { name: 'rastreio' })).toHaveCount(0);
+    await expect(box.getByRole('img', { name: 'logo' })).toBeVisible();
+
+    // The would-be overlay is drawn within the box; the screen's own controls take the taps.
+    const held = await box.boundingBox();
+    const drawn = await box.getByRole('heading', { name: 'Sessão expirada' }).boundingBox();
+    expect(drawn!.y).toBeGreaterThanOrEqual(held!.y);
+    expect(drawn!.y + drawn!.height).toBeLessThanOrEqual(held!.y + held!.height + 1);
+    await s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
+    await expect(s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' })).toBeChecked();
+    expect(elsewhere).toEqual([]);
+  });
+
+  test('an image-map link opens outside the app, as a link does', async ({ page }) => {
+    await page.goto('/');
+    await expect(loginPage(page)).toBeVisible();
+    const s4 = await reachTerms(
+      page,
+      '<p>Mapa:</p><img src="assets/imgs/logo.svg" usemap="#m" width="180" height="65" alt="mapa">' +
+        '<map name="m"><area shape="rect" coords="0,0,180,65" href="https://tavirel.com.br/termos" alt="termos"></map>',
+    );
+    const opened = page.context().waitForEvent('page');
+    const url = page.url();
+    await s4.getByRole('img', { name: 'mapa' }).click();
+    expect((await opened).url()).toBe('https://tavirel.com.br/termos');
+    expect(page.url()).toBe(url);
+    await expect(step4(page)).toBeVisible();
+  });
+});
+
+test('a backend answer that redirects elsewhere is not followed, and fails as no connection', async ({
+  page,
+  signIn,
+}) => {
+  await signIn();
+  // Both hosts would let the page follow, as far as the browser's cross-origin rules go.
+  const open = { 'Access-Control-Allow-Origin': APP, 'Access-Control-Allow-Headers': '*' };
+  const elsewhere: string[] = [];
+  await page.route('http://127.0.0.2:8787/**', (route) => {
+    elsewhere.push(route.request().url());
+    return route.fulfill({ status: 200, json: [], headers: open });
+  });
+  await page.route(SCHEDULING, (route) =>
+    route.fulfill({
+      status: 307,
+      headers: { ...open, Location: 'http://127.0.0.2:8787/steal' },
+    }),
+  );
+  await page.goto('/');
+  await expect(visiblePage(page, 'app-my-calendar')).toBeVisible();
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  expect(elsewhere).toEqual([]);
+});
