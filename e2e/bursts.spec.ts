@@ -232,6 +232,19 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
+    'back from the terms',
+    {
+      arrange: async ({ page, storage }) => {
+        await onLogin(page, storage);
+        const s3 = await reachProfessionalData(page);
+        await answerProfessionalData(page, s3, ['1 ano', 'Não', 'Segunda-feira']);
+        await s3.getByRole('button', { name: 'Avançar' }).click();
+        return step4(page).getByRole('button', { name: 'Voltar' });
+      },
+      opens: (page) => step3(page),
+    },
+  ],
+  [
     '"Criar conta"',
     {
       arrange: async ({ page, storage }) => {

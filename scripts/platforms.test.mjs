@@ -37,8 +37,20 @@ const NAME = /[A-Za-z_][\w.:-]*/y;
 const ATTRIBUTE = /\s+([A-Za-z_][\w.:-]*)\s*=\s*(?:"([^"<]*)"|'([^'<]*)')/y;
 
 /** Returns the root element as { name, attrs, children, text, ns } (ns: prefix → URI in scope). */
+/**
+ * @typedef {{ name?: string, attrs: Record<string, string>, children: XmlElement[],
+ *   text: string, ns: Record<string, string> }} XmlElement
+ */
+
+/** @param {string} source @returns {XmlElement} */
 function parseXml(source) {
-  const top = { children: [], ns: { xml: 'http://www.w3.org/XML/1998/namespace' } };
+  /** @type {XmlElement} */
+  const top = {
+    attrs: {},
+    children: [],
+    text: '',
+    ns: { xml: 'http://www.w3.org/XML/1998/namespace' },
+  };
   const stack = [top];
   let i = 0;
   const skipPast = (end) => {
@@ -49,7 +61,7 @@ function parseXml(source) {
     return body;
   };
   while (i < source.length) {
-    const parent = stack.at(-1);
+    const parent = /** @type {XmlElement} */ (stack.at(-1));
     if (source.startsWith('<!--', i)) {
       i += 4;
       skipPast('-->');
@@ -81,6 +93,7 @@ function parseXml(source) {
       if (!name) throw new Error(`bad tag at ${i}`);
       if (parent === top && top.children.length) throw new Error('second root element');
       i += name.length;
+      /** @type {Record<string, string>} */
       const attrs = {};
       for (;;) {
         ATTRIBUTE.lastIndex = i;
@@ -100,6 +113,7 @@ function parseXml(source) {
         if (key === 'xmlns') ns[''] = value;
         else if (key.startsWith('xmlns:')) ns[key.slice(6)] = value;
       }
+      /** @type {XmlElement} */
       const element = { name, attrs, children: [], text: '', ns };
       parent.children.push(element);
       if (!closing[1]) stack.push(element);
@@ -112,9 +126,10 @@ function parseXml(source) {
       } else parent.text += decode(text);
     }
   }
-  if (stack.length > 1) throw new Error(`<${stack.at(-1).name}> is not closed`);
-  if (top.children.length !== 1) throw new Error('no root element');
-  return top.children[0];
+  if (stack.length > 1) throw new Error(`<${stack.at(-1)?.name}> is not closed`);
+  const [root] = top.children;
+  if (!root || top.children.length !== 1) throw new Error('no root element');
+  return root;
 }
 
 /** The attribute `local` in namespace `uri`, whatever prefix the file binds to it. */
@@ -302,8 +317,8 @@ describe('Android backups', () => {
     assert.equal(preferencesFile(), 'CapacitorStorage.xml');
     assert.equal(secureStorageFile(), 'WSSecureStorageSharedPreferences.xml');
     // Another group would move the professional's record into a file the rules do not name.
-    const sources = readdirSync(join(root, 'src'), { recursive: true }).filter((f) =>
-      f.endsWith('.ts'),
+    const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter(
+      (f) => f.endsWith('.ts'),
     );
     const configured = sources.filter((f) =>
       /Preferences\.configure\(/.test(readFileSync(join(root, 'src', f), 'utf8')),
