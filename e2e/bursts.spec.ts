@@ -445,9 +445,16 @@ test.describe('three quick taps on a slowed phone with late answers', () => {
   }
 
   test('the navigation button opens one maps tab and one message', async ({ page, signIn }) => {
+    // The maps tabs are counted where the app opens them, and none really opens.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return {} as Window;
+      };
+    });
     await signedInOnAgenda(page, signIn);
-    const tabs: Page[] = [];
-    page.context().on('page', (opened) => tabs.push(opened));
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
       messages.push(dialog.message());
@@ -464,6 +471,8 @@ test.describe('three quick taps on a slowed phone with late answers', () => {
       });
     await expect.poll(() => messages).toEqual(['Launched navigator']);
     await restore();
-    expect(tabs).toHaveLength(1);
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^https:\/\/www\.google\.com\/maps\//);
   });
 });
