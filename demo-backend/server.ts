@@ -17,6 +17,8 @@ import {
   BodyTooLarge,
   corsHeaders,
   headersOf,
+  isAllowedOrigin,
+  isLoopbackHost,
   jsonAnswer,
   parseJsonObject,
   preflight,
@@ -289,6 +291,15 @@ function demoControl(ctx: DemoContext, method: string, name: string, bodyText: s
 // ---- The server
 
 async function handle(ctx: DemoContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // Both refusals come before the body is read or the request logged.
+  if (!isLoopbackHost(req.headers.host, req.socket.localPort)) {
+    res.writeHead(421, { 'Content-Length': 0, 'Cache-Control': 'no-store' }).end();
+    return;
+  }
+  if (!isAllowedOrigin(req.headers.origin)) {
+    send(res, msg(403, 'Origem não permitida.'), { Vary: 'Origin' });
+    return;
+  }
   const cors = corsHeaders(req.headers.origin);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
