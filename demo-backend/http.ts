@@ -1,4 +1,4 @@
-// HTTP plumbing of the demo backend: reading bodies, writing answers and CORS.
+// HTTP plumbing of the demo backend: reading bodies, writing answers, CORS and who may call.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** One answer as it goes on the wire. */
@@ -66,6 +66,28 @@ export const ALLOWED_ORIGINS: ReadonlySet<string> = new Set([
 
 const ALLOWED_METHODS = 'GET, POST';
 const ALLOWED_HEADERS = 'Authtoken, Authorization, Access, Content-Type';
+
+/**
+ * Whether a request may go on: without an Origin (curl, test clients) or from one of the
+ * app's origins. A cross-site page can still send a simple POST (a text/plain form) that
+ * no preflight guards, so the origin is checked on every request, not only on preflights.
+ */
+export const isAllowedOrigin = (origin: string | undefined): boolean =>
+  origin === undefined || ALLOWED_ORIGINS.has(origin);
+
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a Host header names this server by a loopback name, without a port or with the
+ * port it was reached on. Any other name is a page whose domain was pointed at 127.0.0.1
+ * (DNS rebinding), which would otherwise read the request log with its session tokens.
+ */
+export function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec((host ?? '').toLowerCase());
+  return (
+    m !== null && LOOPBACK_NAMES.has(m[1] ?? '') && (m[2] === undefined || m[2] === String(port))
+  );
+}
 
 /** Headers that let an allowed origin read the answer; none for any other origin. */
 export function corsHeaders(origin: string | undefined): Record<string, string> {

@@ -578,7 +578,7 @@ describe('utility, catalogue and terms scripts', () => {
 
   const malformed: [string, string, Obj | string, number][] = [
     ['acao not first', 'api.bank.php', { x: 1, acao: 'listAll' }, 400],
-    ['unknown acao', 'api.bank.php', { acao: 'delete' }, 400],
+    ['unknown acao', 'api.bank.php', { acao: 'delete' }, 404],
     ['not JSON', 'api.bank.php', 'acao=listAll', 400],
     ['unknown script', 'api.nada.php', { acao: 'listAll' }, 404],
   ];

@@ -17,6 +17,8 @@ import {
   BodyTooLarge,
   corsHeaders,
   headersOf,
+  isAllowedOrigin,
+  isLoopbackHost,
   jsonAnswer,
   parseJsonObject,
   preflight,
@@ -38,6 +40,13 @@ interface Call {
 type Handler = (backend: DemoBackend, call: Call) => Reply;
 
 const token = (c: Call): string | undefined => c.headers['authtoken'];
+
+/**
+ * The table's own entry for a key from a request, never an inherited member: a script or
+ * action named "constructor" or "__proto__" is unknown, not Object's.
+ */
+const own = <T>(table: Record<string, T>, key: string): T | undefined =>
+  Object.hasOwn(table, key) ? table[key] : undefined;
 
 /** Product backend: script → acao → handler. Every action is a POST. */
 const PRODUCT: Record<string, Record<string, Handler>> = {
@@ -143,7 +152,7 @@ function target(
 ): { script: string; acao?: string; answer: (ctx: DemoContext) => Answer } | Answer {
   if (pathname.startsWith('/moip/')) {
     const script = pathname.slice('/moip/'.length);
-    const endpoint = MOIP[script];
+    const endpoint = own(MOIP, script);
     if (!endpoint || endpoint.method !== method) {
       return jsonAnswer(endpoint ? 405 : 404, {
         errors: [{ code: 'REQ-404', path: script, description: 'Recurso não encontrado.' }],
@@ -157,20 +166,20 @@ function target(
     if (method !== 'GET') return msg(405, 'Método não permitido.');
     return { script, answer: () => textAnswer(200, TERMS_OF_USE, 'text/html; charset=utf-8') };
   }
-  const actions = PRODUCT[script];
+  const actions = own(PRODUCT, script);
   if (!actions) return msg(404, 'Recurso não encontrado.');
   if (method !== 'POST') return msg(405, 'Método não permitido.');
   const acao = call.body['acao'];
   if (Object.keys(call.body)[0] !== 'acao' || typeof acao !== 'string') {
     return msg(400, 'Requisição inválida: envie um objeto JSON cujo primeiro membro é "acao".');
   }
-  const handler = actions[acao];
+  const handler = own(actions, acao);
   return {
     script,
     acao,
     answer: handler
       ? (ctx) => run(ctx, handler, call)
-      : () => msg(400, `Ação desconhecida: ${acao}.`),
+      : () => msg(404, `Ação desconhecida: ${acao}.`),
   };
 }
 
@@ -271,7 +280,7 @@ const CONTROLS: Record<
 };
 
 function demoControl(ctx: DemoContext, method: string, name: string, bodyText: string): Answer {
-  const control = CONTROLS[name];
+  const control = own(CONTROLS, name);
   if (!control) return msg(404, `Controle desconhecido: ${name}.`);
   if (control.method !== method) return msg(405, 'Método não permitido.');
   const body = bodyText.trim() === '' ? {} : parseJsonObject(bodyText);
@@ -282,6 +291,15 @@ function demoControl(ctx: DemoContext, method: string, name: string, bodyText: s
 // ---- The server
 
 async function handle(ctx: DemoContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // Both refusals come before the body is read or the request logged.
+  if (!isLoopbackHost(req.headers.host, req.socket.localPort)) {
+    res.writeHead(421, { 'Content-Length': 0, 'Cache-Control': 'no-store' }).end();
+    return;
+  }
+  if (!isAllowedOrigin(req.headers.origin)) {
+    send(res, msg(403, 'Origem não permitida.'), { Vary: 'Origin' });
+    return;
+  }
   const cors = corsHeaders(req.headers.origin);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {

@@ -1,9 +1,9 @@
 // Serves a production build the way a web host would: files from the build folder, index.html
 // for any other path, long caching for hashed files, brotli when asked (--brotli).
-//   node scripts/serve-dist.mjs [folder=dist/app] [port=8100] [--brotli]
+//   node scripts/serve-dist.mjs [folder=dist/app] [port=8100, 0 for a free one] [--brotli]
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
@@ -25,13 +25,40 @@ const TYPES = {
 const compressed = new Map();
 
 /**
+ * The file a request names below the root, or the status that refuses it.
+ * @param {string} url
+ * @returns {string | number}
+ */
+function fileOf(url) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return 400;
+  }
+  // Resolved as given, so that a "..%2F" the URL kept shows up here as a way out of the root.
+  const file = resolve(root, `.${path}`);
+  const inside = relative(root, file);
+  if (inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return 403;
+  return file;
+}
+
+const server = createServer((req, res) => {
+  answer(req, res).catch((err) => {
+    // A failure answers this request only; the server goes on serving.
+    process.stderr.write(`${err instanceof Error ? err.stack : err}\n`);
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500).end();
+  });
+});
+
+/**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  */
-async function serve(req, res) {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  let file = join(root, path);
-  if (!file.startsWith(root)) return void res.writeHead(403).end();
+async function answer(req, res) {
+  let file = fileOf(req.url ?? '/');
+  if (typeof file === 'number') return void res.writeHead(file).end();
   let body;
   try {
     body = await readFile(file);
@@ -65,13 +92,8 @@ async function serve(req, res) {
   res.writeHead(200, headers).end(body);
 }
 
-// A request that cannot be served (a malformed path, a build folder without index.html) gets a
-// failed answer rather than ending the server.
-createServer((req, res) => {
-  serve(req, res).catch(() => {
-    if (!res.headersSent) res.writeHead(500);
-    res.end();
-  });
-}).listen(port, '127.0.0.1', () =>
-  process.stdout.write(`Serving ${root} on http://127.0.0.1:${port}\n`),
-);
+server.listen(port, '127.0.0.1', () => {
+  const address = server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  process.stdout.write(`Serving ${root} on http://127.0.0.1:${bound}\n`);
+});
