@@ -81,8 +81,9 @@ test.describe('the countdown, on a clock the test drives', () => {
     await page.goto('/');
     await expect(agendaCards(page).first()).toBeVisible();
     await expect(busyIndicators(page)).toHaveCount(0);
-    // From the tap on, time moves only when the test says so.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // From the tap on, time moves only when the test says so (paused a second ahead, which the
+    // page's clock cannot have passed by the time the pause arrives).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
     for (let step = 0; step < 40 && !(await gaugeText(page).isVisible()); step++)
       await page.clock.runFor(20);
@@ -107,7 +108,7 @@ test.describe('the countdown, on a clock the test drives', () => {
     await agendaWith(page, 90);
     await page.clock.install();
     await arrive(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const seconds = async () => {
       const text = (await gaugeText(page).textContent()) ?? '';
       const part = (letter: string) => Number(new RegExp(`(\\d+)${letter}`).exec(text)?.[1] ?? 0);
@@ -156,7 +157,7 @@ test.describe('the countdown, on a clock the test drives', () => {
     await page.reload();
     await expect(agendaCards(page).first()).toBeVisible();
     await expect(busyIndicators(page)).toHaveCount(0);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
     for (let step = 0; step < 40 && !(await gaugeText(page).isVisible()); step++)
       await page.clock.runFor(20);

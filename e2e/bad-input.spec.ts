@@ -185,7 +185,7 @@ test('a list that never gets an answer releases its indicator after 30 s', async
   const sent = (await clockOf()).listSentAt!;
 
   // From here on, time moves only when the test says so.
-  const now = (await page.evaluate(() => Date.now())) + 50;
+  const now = (await page.evaluate(() => Date.now())) + 1000;
   await page.clock.pauseAt(now);
   await page.clock.runFor(sent + 29_900 - now);
   await expect(busyIndicators(page)).toHaveCount(1);

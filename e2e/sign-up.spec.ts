@@ -548,6 +548,7 @@ test.describe('terms of use', () => {
   test('hostile markup runs nothing, its links stay inert and the screen stays usable', async ({
     page,
     backendRequests,
+    policyViolations,
   }) => {
     const hits: string[] = [];
     await page.exposeFunction('__pwned', (name: string) => hits.push(name));
@@ -579,6 +580,10 @@ test.describe('terms of use', () => {
       (window as unknown as { __pwned: (n: string) => void }).__pwned('control'),
     );
     await expect.poll(() => hits).toEqual(['control']);
+    // The sanitiser's own inert parse meets the handlers, and the content policy refuses them
+    // there too; nothing else was refused.
+    expect(new Set(policyViolations)).toEqual(new Set(['script-src-attr inline']));
+    policyViolations.length = 0;
   });
 
   test('markup the sanitiser refuses shows as plain text, and the screen still works', async ({

@@ -53,7 +53,7 @@ function messageOf(answer: unknown): string | null {
   return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
-/** What every screen does alike: messages, the busy indicator, form marks, shared lookups. */
+/** What every screen does alike: actions, messages, the busy indicator, form marks, lookups. */
 @Injectable({ providedIn: 'root' })
 export class UtilProvider {
   private readonly appApi = inject(AppApi);

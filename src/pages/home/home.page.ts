@@ -56,7 +56,6 @@ interface Tab {
 export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly rootNav = inject(RootNav);
   private readonly utilProvider = inject(UtilProvider);
-
   private readonly screens = inject(SCREENS);
 
   readonly myCalendar = this.screens.myCalendar;
@@ -127,7 +126,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   /**
-   * Creates a tab's stack once its first screen's code is here, one fetch at a time. Code that
+   * Creates a tab's stack once its first screen's code is here, with one fetch a tab at a time. Code that
    * cannot be fetched shows the raw-failure text, and the tab stays empty until tapped again.
    */
   private async mount(id: TabId): Promise<void> {
