@@ -7,6 +7,7 @@ import {
   DEMO_PASSWORD,
   expect,
   SCHEDULING,
+  recordWindowOpens,
   test,
   toast,
   visiblePage,
@@ -446,14 +447,7 @@ test.describe('three quick taps on a slowed phone with late answers', () => {
 
   test('the navigation button opens one maps tab and one message', async ({ page, signIn }) => {
     // The maps tabs are counted where the app opens them, and none really opens.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return {} as Window;
-      };
-    });
+    const opened = await recordWindowOpens(page);
     await signedInOnAgenda(page, signIn);
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
@@ -471,8 +465,8 @@ test.describe('three quick taps on a slowed phone with late answers', () => {
       });
     await expect.poll(() => messages).toEqual(['Launched navigator']);
     await restore();
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatch(/^https:\/\/www\.google\.com\/maps\//);
+    const tabs = await opened();
+    expect(tabs).toHaveLength(1);
+    expect(tabs[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/.* _blank$/);
   });
 });

@@ -1,5 +1,14 @@
 import { Request } from '@playwright/test';
-import { BACKEND, busyIndicators, expect, SCHEDULING, test, toast, visiblePage } from './support';
+import {
+  BACKEND,
+  busyIndicators,
+  expect,
+  recordWindowOpens,
+  SCHEDULING,
+  test,
+  toast,
+  visiblePage,
+} from './support';
 import { loginPage, reachTerms, step4 } from './journeys';
 
 // What the app lets in and out: its content policy, the terms' markup held in its box, and
@@ -93,14 +102,7 @@ test.describe('terms that try to leave their box', () => {
 
   test('an image-map link opens outside the app, as a link does', async ({ page }) => {
     // What the app asks the browser to open, and nothing really opens.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL, target?: string) => {
-        opened.push(`${String(url)} ${target ?? ''}`);
-        return null;
-      };
-    });
+    const opened = await recordWindowOpens(page);
     await page.goto('/');
     await expect(loginPage(page)).toBeVisible();
     const s4 = await reachTerms(
@@ -110,9 +112,7 @@ test.describe('terms that try to leave their box', () => {
     const url = page.url();
     // Activated as a tap on its region would, whether or not the sanitiser left it a picture.
     await s4.locator('.terms area').dispatchEvent('click');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual(['https://tavirel.com.br/termos _blank']);
+    await expect.poll(opened).toEqual(['https://tavirel.com.br/termos _blank']);
     expect(page.url()).toBe(url);
     await expect(step4(page)).toBeVisible();
   });

@@ -247,3 +247,19 @@ export async function nextAnswer(page: Page, url: string): Promise<{ body: Promi
   );
   return { body };
 }
+
+/**
+ * Records what the app asks the browser to open in another tab ("address target" each), and
+ * opens nothing; call before the page loads. The returned function reads the record.
+ */
+export async function recordWindowOpens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push(`${String(url)} ${target ?? ''}`);
+      return {} as Window;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
