@@ -1,30 +1,24 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import localePt from '@angular/common/locales/pt';
 import {
   ApplicationConfig,
-  DEFAULT_CURRENCY_CODE,
   EnvironmentProviders,
-  LOCALE_ID,
   makeEnvironmentProviders,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { SCREENS } from '../core/screens';
 import { SCREEN_LOADERS } from '../pages/loaders';
 import { HTTP_INTERCEPTORS } from '../providers/interceptors';
 
-registerLocaleData(localePt);
-
 /**
- * Ionic's set-up as `provideIonicAngular` does it, less the router's input binding: this app
- * has no router, and that one provider alone would bring the whole Angular router (86 kB) into
- * the first screen's code.
+ * Ionic's set-up as `provideIonicAngular` does it, less three providers this app never injects:
+ * the router's input binding (there is no router; it alone would bring the whole Angular router,
+ * 86 kB, into the first screen's code), and the Angular `ModalController` and
+ * `PopoverController`, whose modules would bring `ion-modal` and `ion-popover` (80 kB) into it.
+ * The screens that show a modal, a select or a sheet define those elements themselves.
  */
 function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -34,8 +28,6 @@ function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): Enviro
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }
 
@@ -47,7 +39,5 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors(HTTP_INTERCEPTORS)),
     provideIonic({ useSetInputAPI: true, backButtonText: '' }),
     { provide: SCREENS, useValue: SCREEN_LOADERS },
-    { provide: LOCALE_ID, useValue: 'pt' },
-    { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },
   ],
 };
