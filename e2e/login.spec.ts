@@ -37,7 +37,7 @@ test.describe('sign-in', () => {
     backendRequests,
   }) => {
     await signInBlock(page).getByRole('button', { name: 'Login' }).click();
-    const rows = signInBlock(page).locator('ion-item');
+    const rows = signInBlock(page).locator('.field');
     await expect(rows.nth(0)).toHaveClass(/has-error/);
     await expect(rows.nth(1)).toHaveClass(/has-error/);
     await expect(rows.nth(0)).toHaveCSS('border-bottom-width', '1px');
@@ -52,7 +52,7 @@ test.describe('sign-in', () => {
     await signInBlock(page).getByRole('textbox', { name: 'E-mail' }).fill('not-an-email');
     await signInBlock(page).getByRole('textbox', { name: 'Senha' }).fill('x');
     await signInBlock(page).getByRole('button', { name: 'Login' }).click();
-    const rows = signInBlock(page).locator('ion-item');
+    const rows = signInBlock(page).locator('.field');
     await expect(rows.nth(0)).toHaveClass(/has-error/);
     await expect(rows.nth(1)).not.toHaveClass(/has-error/);
   });
@@ -148,7 +148,7 @@ test.describe('password recovery', () => {
   }) => {
     await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
     await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
-    await expect(recoveryBlock(page).locator('ion-item')).toHaveClass(/has-error/);
+    await expect(recoveryBlock(page).locator('.field')).toHaveClass(/has-error/);
     expect(backendRequests).toEqual([]);
   });
 

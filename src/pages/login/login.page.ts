@@ -13,7 +13,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
 import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -30,7 +29,7 @@ type Block = 'signIn' | 'recovery' | 'footer';
 /** Sign-in, password recovery and the start of the sign-up wizard. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonFooter, IonItem, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonFooter, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
