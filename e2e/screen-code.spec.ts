@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Browser, Page } from '@playwright/test';
 import { busyIndicators, expect, test, toast, visiblePage } from './support';
 
 // The web build's screens are fetched as they are first shown. When their code cannot be
@@ -82,4 +82,66 @@ test.describe('a later screen whose code cannot be fetched', () => {
     await expect(visiblePage(page, 'app-create-account-personal-data')).toBeVisible();
     await expect(busyIndicators(page)).toHaveCount(0);
   });
+});
+
+/** The script files a first start asks for until `screen` is shown, and those it preloaded. */
+async function firstStart(
+  browser: Browser,
+  screen: string,
+  entries: Record<string, unknown>,
+  { preload }: { preload: boolean },
+): Promise<{ requested: string[]; preloaded: string[] }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }, entries);
+    if (!preload) {
+      await page.route('http://127.0.0.1:8100/', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /<script>\(function preloadFirstScreen.*?<\/script>/s,
+          '',
+        );
+        await route.fulfill({ response, body });
+      });
+    }
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') requested.push(new URL(request.url()).pathname);
+    });
+    await page.goto('http://127.0.0.1:8100/');
+    await expect(visiblePage(page, screen)).toBeVisible();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    return { requested, preloaded };
+  } finally {
+    await context.close();
+  }
+}
+
+test('a first start preloads the code of the screen it shows, and nothing that screen does not use', async ({
+  browser,
+}) => {
+  const cases = [
+    ['app-welcome', {}],
+    ['app-login', { hasSeenTutorial: true }],
+    ['app-home', { hasSeenTutorial: true, profissional: { idProfissional: 1, token: 't' } }],
+  ] as const;
+  const preloadedBy: string[] = [];
+  for (const [screen, entries] of cases) {
+    const { preloaded } = await firstStart(browser, screen, entries, { preload: true });
+    const without = await firstStart(browser, screen, entries, { preload: false });
+    expect(preloaded.length, screen).toBeGreaterThan(1);
+    expect(without.preloaded, screen).toEqual([]);
+    // What was preloaded is what the same start asks for by itself before its screen shows.
+    expect(without.requested, screen).toEqual(expect.arrayContaining(preloaded));
+    preloadedBy.push(preloaded.toSorted().join());
+  }
+  expect(new Set(preloadedBy).size).toBe(cases.length);
 });

@@ -1,15 +1,12 @@
 // Writes the Content-Security-Policy of a built app into its index.html, as a meta tag: the
 // installed app's pages come from local files, with no response headers to carry one.
 //
-// node scripts/content-policy.mjs <build folder> <environment file>
-//
 // The policy allows the app's own files, the inline scripts the build wrote (by their hash),
 // and connections to exactly the product backend and the payment provider named in the
 // environment file.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 /** The origins of the endpoints an environment file names (`URL_TAVIREL`, `URL_MOIP`). */
 export function endpointOrigins(environmentSource) {
@@ -64,18 +61,21 @@ export function withPolicy(html, policy) {
   return `${cleaned.slice(0, at)}\n    ${tag}${cleaned.slice(at)}`;
 }
 
-/** @param {string[]} args the build folder and the environment file */
-function main(args) {
-  const [folder, environmentFile] = args;
-  if (!folder || !environmentFile)
-    throw new Error('usage: content-policy.mjs <build folder> <environment file>');
+/**
+ * Writes the policy into the build's page. `worker`: the build has a service worker, which the
+ * policy then allows (from the app's own origin only).
+ */
+export function writeContentPolicy(
+  /** @type {string} */ folder,
+  /** @type {string} */ environmentFile,
+  { worker = false } = {},
+) {
   const index = join(folder, 'index.html');
   const page = readFileSync(index, 'utf8');
   const policy = contentPolicy({
     scriptHashes: inlineScriptHashes(page),
     connect: [...new Set(endpointOrigins(readFileSync(environmentFile, 'utf8')))],
+    worker,
   });
   writeFileSync(index, withPolicy(page, policy));
 }
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv.slice(2));

@@ -2,6 +2,7 @@ import { AfterViewInit, Component, inject, signal, Type, viewChild } from '@angu
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackButton } from '../platform/back-button';
+import { registerServiceWorker } from '../platform/service-worker';
 import { RootNav } from '../core/root-nav';
 import { singleFlight } from '../core/single-flight';
 import { OFFLINE_MESSAGE } from '../providers/failures';
@@ -82,5 +83,6 @@ export class AppRoot implements AfterViewInit {
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
     this.backButton.install(() => this.rootNav.goBack());
+    registerServiceWorker();
   }
 }

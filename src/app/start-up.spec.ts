@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { SystemBars } from '../platform/system-bars';
-import { DEVICE_KEY, PROFISSIONAL_KEY } from '../providers/profissional-management';
+import { DEVICE_KEY } from '../providers/profissional-management';
 import { configureProviders, settle } from '../providers/providers.testing';
 import { HomePage } from '../pages/home/home.page';
 import { LoginPage } from '../pages/login/login.page';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from '../core/settings';
-import { TUTORIAL_KEY } from '../core/storage-keys';
+import { PROFISSIONAL_KEY, TUTORIAL_KEY } from '../core/storage-keys';
 import { StartUp } from './start-up';
 
 const profissional = { idProfissional: 1, token: 't' };

@@ -3,14 +3,10 @@ import { Platform } from '@ionic/angular/platform';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushService } from '../platform/push';
 import { SystemBars } from '../platform/system-bars';
-import {
-  DEVICE_KEY,
-  PROFISSIONAL_KEY,
-  ProfissionalManagement,
-} from '../providers/profissional-management';
+import { DEVICE_KEY, ProfissionalManagement } from '../providers/profissional-management';
 import { loadHomePage, loadLoginPage, loadWelcomePage } from '../pages/loaders';
 import { ONESIGNAL_APP_ID, ONESIGNAL_SENDER_ID } from '../core/settings';
-import { TUTORIAL_KEY } from '../core/storage-keys';
+import { PROFISSIONAL_KEY, TUTORIAL_KEY } from '../core/storage-keys';
 
 /**
  * What happens between launch and the first screen: push set-up on the phone, the splash and

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './native';
+import { WEB_STORE_PREFIX } from './web-store-prefix';
 
 /**
  * The device's private key-value store. Values travel as JSON text; a key that is absent reads
@@ -34,10 +35,10 @@ export class PreferencesKeyValueStore extends KeyValueStore {
 
 /**
  * The web build's store: localStorage under the same keys that the Preferences plugin uses on
- * the web ("CapacitorStorage." + key), read directly so that start-up waits for no plugin code.
+ * the web, read directly so that start-up waits for no plugin code.
  */
 export class LocalKeyValueStore extends KeyValueStore {
-  private static readonly PREFIX = 'CapacitorStorage.';
+  private static readonly PREFIX = WEB_STORE_PREFIX;
 
   async get<T>(key: string): Promise<T | null> {
     return decode<T>(localStorage.getItem(LocalKeyValueStore.PREFIX + key));

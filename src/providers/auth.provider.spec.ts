@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { URL_TAVIREL } from '../core/settings';
 import { AuthProvider, DEVICE_UNAVAILABLE } from './auth.provider';
-import { DEVICE_KEY, PROFISSIONAL_KEY } from './profissional-management';
+import { PROFISSIONAL_KEY } from '../core/storage-keys';
+import { DEVICE_KEY } from './profissional-management';
 import { configureProviders, loadedStore, settle } from './providers.testing';
 
 const PROFISSIONAIS = `${URL_TAVIREL}api.profissionais.php`;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CREDENTIALS_KEY, DEVICE_KEY, PROFISSIONAL_KEY } from './profissional-management';
+import { PROFISSIONAL_KEY } from '../core/storage-keys';
+import { CREDENTIALS_KEY, DEVICE_KEY } from './profissional-management';
 import { configureProviders, loadedStore, settle } from './providers.testing';
 
 const record = {

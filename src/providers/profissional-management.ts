@@ -2,9 +2,9 @@ import { inject, Injectable, signal } from '@angular/core';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DeviceRecord, PushService } from '../platform/push';
+import { PROFISSIONAL_KEY } from '../core/storage-keys';
 import { ProfissionalRecord } from './models/profissional-record';
 
-export const PROFISSIONAL_KEY = 'profissional';
 export const DEVICE_KEY = 'device';
 /** Entry of the protected storage that holds the record's credential members. */
 export const CREDENTIALS_KEY = 'credentials';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { URL_TAVIREL } from '../core/settings';
 import { DecodingFailure } from './models/failure';
 import { Agendamento } from './models/agendamento';
-import { PROFISSIONAL_KEY } from './profissional-management';
+import { PROFISSIONAL_KEY } from '../core/storage-keys';
 import { configureProviders, loadedStore, settle } from './providers.testing';
 import { SchedulingProvider } from './scheduling.provider';
 

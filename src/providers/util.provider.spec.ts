@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { RootNav } from '../core/root-nav';
 import { URL_TAVIREL } from '../core/settings';
-import { PROFISSIONAL_KEY } from './profissional-management';
+import { PROFISSIONAL_KEY } from '../core/storage-keys';
 import { configureProviders, loadedStore, settle } from './providers.testing';
 import { hasError, isProfissionalActive, UtilProvider } from './util.provider';
 

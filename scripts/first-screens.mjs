@@ -1,0 +1,98 @@
+// The first screen's code, fetched alongside the app's own instead of after it: which files each
+// screen that start-up may show first loads, and the page script that preloads one set of them.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SRC = join(dirname(fileURLToPath(import.meta.url)), '../src');
+
+/** The text of a string constant that a source file of the app exports. */
+export function exportedString(/** @type {string} */ file, /** @type {string} */ name) {
+  const source = readFileSync(join(SRC, file), 'utf8');
+  const match = new RegExp(`export const ${name} = '([^']*)';`).exec(source);
+  if (!match) throw new Error(`${file} exports no string ${name}`);
+  return match[1];
+}
+
+/** The screens start-up may show first, by the source file that defines each. */
+export const FIRST_SCREENS = {
+  welcome: 'src/pages/welcome/welcome.page.ts',
+  login: 'src/pages/login/login.page.ts',
+  home: 'src/pages/home/home.page.ts',
+};
+
+/**
+ * @typedef {{ entryPoint?: string, imports?: { path: string, kind: string }[] }} StatsOutput
+ * @typedef {{ outputs: Record<string, StatsOutput> }} Stats
+ */
+
+/** A file and every file it imports statically, directly or not. */
+function staticClosure(/** @type {Stats} */ stats, /** @type {string} */ file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  for (const { path, kind } of stats.outputs[file]?.imports ?? []) {
+    if (kind === 'import-statement') staticClosure(stats, path, seen);
+  }
+  return seen;
+}
+
+/**
+ * For each first screen, the files its code needs beyond what the page loads anyway (the entry
+ * script and what it imports), from the builder's stats (`ng build --stats-json`).
+ * @param {Stats} stats
+ * @param {string} entryFile the page's entry script, e.g. "main-ABC.js"
+ * @returns {Record<string, string[]>}
+ */
+export function firstScreenFiles(stats, entryFile) {
+  const initial = staticClosure(stats, entryFile);
+  /** @type {Record<string, string[]>} */
+  const files = {};
+  for (const [screen, source] of Object.entries(FIRST_SCREENS)) {
+    const chunk = Object.keys(stats.outputs).find(
+      (file) => stats.outputs[file].entryPoint === source,
+    );
+    if (!chunk) throw new Error(`the build has no chunk for ${source}`);
+    files[screen] = [...staticClosure(stats, chunk)].filter((file) => !initial.has(file));
+  }
+  return files;
+}
+
+/**
+ * Runs in the page, before the app's script: chooses the first screen as start-up will (the
+ * tutorial until it has been seen, then home when a professional is stored, else login) from
+ * the web build's store, and preloads that screen's files. The phone app's store is not
+ * localStorage, and its files are local: there it does nothing.
+ * @param {Record<string, string[]>} files
+ * @param {{ prefix: string, tutorial: string, profissional: string }} keys
+ */
+export function preloadFirstScreen(files, keys) {
+  try {
+    if (/** @type {any} */ (window).Capacitor?.isNativePlatform?.()) return;
+    const read = (/** @type {string} */ key) =>
+      JSON.parse(localStorage.getItem(keys.prefix + key) ?? 'null');
+    const screen = !read(keys.tutorial) ? 'welcome' : read(keys.profissional) ? 'home' : 'login';
+    for (const href of files[screen]) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.append(link);
+    }
+  } catch {
+    // An unreadable store: start-up decides without it; the screen's code comes when asked.
+  }
+}
+
+/** The page with the preload script at the end of its head. */
+export function withFirstScreenPreload(
+  /** @type {string} */ html,
+  /** @type {Record<string, string[]>} */ files,
+) {
+  const keys = {
+    prefix: exportedString('platform/web-store-prefix.ts', 'WEB_STORE_PREFIX'),
+    tutorial: exportedString('core/storage-keys.ts', 'TUTORIAL_KEY'),
+    profissional: exportedString('core/storage-keys.ts', 'PROFISSIONAL_KEY'),
+  };
+  const script = `<script>(${preloadFirstScreen})(${JSON.stringify(files)},${JSON.stringify(keys)})</script>`;
+  if (!html.includes('</head>')) throw new Error('the page has no head');
+  return html.replace('</head>', `${script}</head>`);
+}
