@@ -17,7 +17,7 @@ export const BLANK_DIST = join(BLANK, 'dist');
 const LOG = join(WORK, 'make-blank.log');
 
 /** Runs a command with its output appended to the log; throws with the log's path on failure. */
-function run(cwd, command, args) {
+export function run(cwd, command, args) {
   const log = openSync(LOG, 'a');
   writeFileSync(log, `\n$ ${command} ${args.join(' ')}   (in ${cwd})\n`);
   const result = spawnSync(command, args, {
@@ -35,7 +35,7 @@ const editJson = (file, edit) => {
 };
 
 /** The Ionic blank starter's own files: one home page behind one lazy route. */
-const FILES = {
+export const FILES = {
   'src/app/app.config.ts': `import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -145,8 +145,11 @@ export function makeBlank() {
   }
   if (!existsSync(join(BLANK_DIST, 'index.html'))) {
     process.stdout.write('Building the blank starter ...\n');
-    run(BLANK, 'npx', ['ng', 'build', '--configuration', 'production']);
+    buildIn(BLANK);
   }
 }
+
+/** Builds a project made from the starter with its production configuration into its dist/. */
+export const buildIn = (dir) => run(dir, 'npx', ['ng', 'build', '--configuration', 'production']);
 
 if (import.meta.main) makeBlank();

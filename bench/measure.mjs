@@ -89,10 +89,17 @@ export async function coldStart(browser, target, cpu = 4) {
       allBytes: 0,
       /** @type {{ url: string, bytes: number, raw: number }[]} */
       files: [],
+      /** @type {{ url: string, type: string, bytes: number }[]} every request, bytes as sent */
+      requested: [],
     };
     for (const request of before) {
       const { responseBodySize } = await request.sizes();
       figures.allBytes += responseBodySize;
+      figures.requested.push({
+        url: request.url(),
+        type: request.resourceType(),
+        bytes: responseBodySize,
+      });
       if (!['script', 'stylesheet'].includes(request.resourceType())) continue;
       // A finished request has its response.
       const response = /** @type {import('@playwright/test').Response} */ (

@@ -1,10 +1,14 @@
 // The work screens under load: a history of 2,000 orders (from the answer to the first painted
-// cards, at 4x CPU; long tasks during a fling; every card reachable), and the JS heap after 100
-// tab switches and after 50 attendance openings, each measured after a forced collection.
+// cards, at 4x CPU, beside the same for 20 orders; long tasks during a fling; every card
+// reachable), and the JS heap after 100 tab switches and after 50 attendance openings, each
+// measured after a forced collection.
 import { devices } from '@playwright/test';
+import { mark, median, say } from './report.mjs';
 
 const BACKEND = 'http://127.0.0.1:8787';
 const HISTORY_SIZE = 2000;
+const SMALL_HISTORY_SIZE = 20;
+const HISTORY_RATIO_TARGET = 3;
 
 /** Signs the demo professional in on the backend; the record as the app stores it. */
 async function signedInStorage() {
@@ -31,6 +35,22 @@ async function signedInStorage() {
 
 const demo = (name, body = {}) =>
   fetch(`${BACKEND}/__demo/${name}`, { method: 'POST', body: JSON.stringify(body) });
+
+/** Resets the demo backend and adds past orders until its history holds `size`. */
+async function historyOf(size) {
+  await demo('reset');
+  const { idProfissional, token } = JSON.parse(
+    (await signedInStorage())['CapacitorStorage.profissional'],
+  );
+  const answer = await fetch(`${BACKEND}/controller/api.agendamentoPRO.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authtoken: token },
+    body: JSON.stringify({ acao: 'listHistoryByProfissional', idProfissional }),
+  });
+  const missing = size - (await answer.json()).length;
+  if (missing < 0) throw new Error(`the demo history already holds more than ${size} orders`);
+  if (missing > 0) await demo('seed-history', { count: missing });
+}
 
 /** Before the app's scripts: the stored record, and a record of long tasks and card paints. */
 function instrument(storage) {
@@ -228,28 +248,60 @@ async function heapGrowth(browser, appUrl) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/**
+ * `runs` history paints at `cpu`x CPU of each size, taken in turn (the backend holds one history
+ * at a time), after one unmeasured of each (the server compresses files on first request).
+ */
+async function historyPaints(browser, appUrl, runs, cpu) {
+  /** @type {Record<'small' | 'large', Awaited<ReturnType<typeof historyPaint>>[]>} */
+  const paints = { small: [], large: [] };
+  const sizes = /** @type {const} */ ([
+    ['small', SMALL_HISTORY_SIZE],
+    ['large', HISTORY_SIZE],
+  ]);
+  for (const [, size] of sizes) {
+    await historyOf(size);
+    await historyPaint(browser, appUrl, 1);
+  }
+  for (let run = 0; run < runs; run++) {
+    for (const [name, size] of sizes) {
+      await historyOf(size);
+      paints[name].push(await historyPaint(browser, appUrl, cpu));
+    }
+  }
+  return paints;
+}
 
-export async function measureWorkScreens(browser, appUrl, say, runs = 5, cpu = 4) {
-  await demo('reset');
-  await demo('seed-history', { count: HISTORY_SIZE - 8 });
-  await historyPaint(browser, appUrl, 1); // unmeasured: the server compresses on first request
-  const paints = [];
-  for (let run = 0; run < runs; run++) paints.push(await historyPaint(browser, appUrl, cpu));
+export async function measureWorkScreens(browser, appUrl, runs, cpu) {
+  const { small: smallPaints, large: paints } = await historyPaints(browser, appUrl, runs, cpu);
+  await historyOf(HISTORY_SIZE);
   const scroll = await historyScroll(browser, appUrl, cpu);
   await demo('reset');
   const heap = await heapGrowth(browser, appUrl);
   await demo('reset');
+  return { paints, smallPaints, scroll, heap };
+}
 
-  say('');
-  say(`Work screens (${HISTORY_SIZE} past orders in the history, ${cpu}x CPU):`);
+export function printWorkScreens({ paints, smallPaints, scroll, heap }, cpu) {
+  const runs = paints.length;
+  const paint = median(paints.map((p) => p.ms));
+  const smallPaint = median(smallPaints.map((p) => p.ms));
+  const ratio = paint / smallPaint;
+  const runsOf = (list) => list.map((p) => p.ms.toFixed(0)).join(' ');
+  say(`Work screens (${cpu}x CPU)`);
   say(
     `  history, answer to first cards painted, median of ${runs} (ms): ` +
-      `${median(paints.map((p) => p.ms)).toFixed(0)}   [target <= 150]   ` +
-      `runs: ${paints.map((p) => p.ms.toFixed(0)).join(' ')}`,
+      `${HISTORY_SIZE} orders ${paint.toFixed(0)}, ${SMALL_HISTORY_SIZE} orders ` +
+      `${smallPaint.toFixed(0)}; ratio ${ratio.toFixed(2)} ` +
+      `${mark(ratio, HISTORY_RATIO_TARGET)}   [target <= ${HISTORY_RATIO_TARGET}x]`,
   );
   say(
-    `  cards drawn at first: ${paints[0]?.drawn}; reached by scrolling to the end: ${scroll.reached}`,
+    `    runs: ${HISTORY_SIZE} orders ${runsOf(paints)}; ${SMALL_HISTORY_SIZE} orders ${runsOf(smallPaints)}`,
+  );
+  say(
+    `  cards drawn at first: ${paints[0]?.drawn} of ${HISTORY_SIZE}, ` +
+      `${smallPaints[0]?.drawn} of ${SMALL_HISTORY_SIZE}; ` +
+      `reached by scrolling to the end: ${scroll.reached}`,
   );
   say(
     `  a 10 s fling (${(scroll.scrolled / 1000).toFixed(0)}k px): ${scroll.frames} frames, ` +
@@ -260,5 +312,4 @@ export async function measureWorkScreens(browser, appUrl, say, runs = 5, cpu = 4
     `  JS heap growth after a forced collection: 100 tab switches ${(heap.tabs / 1024).toFixed(0)} kB, ` +
       `50 attendance openings ${(heap.attendance / 1024).toFixed(0)} kB   [target <= 1024 kB each]`,
   );
-  return { paints, scroll, heap };
 }
