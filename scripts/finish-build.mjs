@@ -35,7 +35,8 @@ function main(/** @type {string[]} */ args) {
   const page = readFileSync(index, 'utf8');
   const entry = /<script src="([^"]+)" type="module">/.exec(page)?.[1];
   if (!entry) throw new Error('the page loads no module script');
-  writeFileSync(index, withFirstScreenPreload(page, firstScreenFiles(stats, entry)));
+  const built = (/** @type {string} */ file) => existsSync(join(folder, file));
+  writeFileSync(index, withFirstScreenPreload(page, firstScreenFiles(stats, entry, built)));
   writeContentPolicy(folder, environmentFile, { worker: existsSync(join(folder, 'ngsw.json')) });
   refreshWorkerRecord(folder);
   rmSync(statsFile);

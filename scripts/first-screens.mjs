@@ -14,12 +14,24 @@ export function exportedString(/** @type {string} */ file, /** @type {string} */
   return match[1];
 }
 
-/** The screens start-up may show first, by the source file that defines each. */
+/**
+ * The screens start-up may show first: the source file that defines each, and the pictures it
+ * shows at once (the largest of them is the screen's largest paint, and the page would only
+ * find them once the screen's code has run).
+ */
 export const FIRST_SCREENS = {
-  welcome: 'src/pages/welcome/welcome.page.ts',
-  login: 'src/pages/login/login.page.ts',
-  home: 'src/pages/home/home.page.ts',
+  welcome: {
+    source: 'src/pages/welcome/welcome.page.ts',
+    pictures: [
+      'assets/imgs/welcome/welcome-slide1.png',
+      'assets/imgs/welcome/maps-and-flags-1.svg',
+    ],
+  },
+  login: { source: 'src/pages/login/login.page.ts', pictures: ['assets/imgs/logo.svg'] },
+  home: { source: 'src/pages/home/home.page.ts', pictures: ['assets/imgs/logo-white.svg'] },
 };
+
+/** @typedef {{ modules: string[], pictures: string[] }} ScreenFiles */
 
 /**
  * @typedef {{ entryPoint?: string, imports?: { path: string, kind: string }[] }} StatsOutput
@@ -37,22 +49,27 @@ function staticClosure(/** @type {Stats} */ stats, /** @type {string} */ file, s
 }
 
 /**
- * For each first screen, the files its code needs beyond what the page loads anyway (the entry
- * script and what it imports), from the builder's stats (`ng build --stats-json`).
+ * For each first screen, the modules its code needs beyond what the page loads anyway (the
+ * entry script and what it imports), from the builder's stats (`ng build --stats-json`), and
+ * its pictures, each of which must be in the build.
  * @param {Stats} stats
  * @param {string} entryFile the page's entry script, e.g. "main-ABC.js"
- * @returns {Record<string, string[]>}
+ * @param {(file: string) => boolean} built whether the build has a file
+ * @returns {Record<string, ScreenFiles>}
  */
-export function firstScreenFiles(stats, entryFile) {
+export function firstScreenFiles(stats, entryFile, built) {
   const initial = staticClosure(stats, entryFile);
-  /** @type {Record<string, string[]>} */
+  /** @type {Record<string, ScreenFiles>} */
   const files = {};
-  for (const [screen, source] of Object.entries(FIRST_SCREENS)) {
+  for (const [screen, { source, pictures }] of Object.entries(FIRST_SCREENS)) {
     const chunk = Object.keys(stats.outputs).find(
       (file) => stats.outputs[file].entryPoint === source,
     );
     if (!chunk) throw new Error(`the build has no chunk for ${source}`);
-    files[screen] = [...staticClosure(stats, chunk)].filter((file) => !initial.has(file));
+    const missing = pictures.find((picture) => !built(picture));
+    if (missing) throw new Error(`the build has no ${missing}`);
+    const modules = [...staticClosure(stats, chunk)].filter((file) => !initial.has(file));
+    files[screen] = { modules, pictures };
   }
   return files;
 }
@@ -62,7 +79,7 @@ export function firstScreenFiles(stats, entryFile) {
  * tutorial until it has been seen, then home when a professional is stored, else login) from
  * the web build's store, and preloads that screen's files. The phone app's store is not
  * localStorage, and its files are local: there it does nothing.
- * @param {Record<string, string[]>} files
+ * @param {Record<string, ScreenFiles>} files
  * @param {{ prefix: string, tutorial: string, profissional: string }} keys
  */
 export function preloadFirstScreen(files, keys) {
@@ -71,12 +88,15 @@ export function preloadFirstScreen(files, keys) {
     const read = (/** @type {string} */ key) =>
       JSON.parse(localStorage.getItem(keys.prefix + key) ?? 'null');
     const screen = !read(keys.tutorial) ? 'welcome' : read(keys.profissional) ? 'home' : 'login';
-    for (const href of files[screen]) {
+    const preload = (/** @type {string} */ href, /** @type {string} */ as) => {
       const link = document.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = as === 'script' ? 'modulepreload' : 'preload';
+      link.as = as;
       link.href = href;
       document.head.append(link);
-    }
+    };
+    for (const href of files[screen].modules) preload(href, 'script');
+    for (const href of files[screen].pictures) preload(href, 'image');
   } catch {
     // An unreadable store: start-up decides without it; the screen's code comes when asked.
   }
@@ -85,7 +105,7 @@ export function preloadFirstScreen(files, keys) {
 /** The page with the preload script at the end of its head. */
 export function withFirstScreenPreload(
   /** @type {string} */ html,
-  /** @type {Record<string, string[]>} */ files,
+  /** @type {Record<string, ScreenFiles>} */ files,
 ) {
   const keys = {
     prefix: exportedString('platform/web-store-prefix.ts', 'WEB_STORE_PREFIX'),

@@ -20,9 +20,12 @@ const STATS = {
   outputs: {
     'main.js': { imports: [...imports('shared.js'), { path: 'lazy.js', kind: 'dynamic-import' }] },
     'shared.js': {},
-    'welcome.js': { entryPoint: FIRST_SCREENS.welcome, imports: imports('main.js', 'ui.js') },
-    'login.js': { entryPoint: FIRST_SCREENS.login, imports: imports('main.js', 'forms.js') },
-    'home.js': { entryPoint: FIRST_SCREENS.home, imports: imports('ui.js', 'shared.js') },
+    'welcome.js': {
+      entryPoint: FIRST_SCREENS.welcome.source,
+      imports: imports('main.js', 'ui.js'),
+    },
+    'login.js': { entryPoint: FIRST_SCREENS.login.source, imports: imports('main.js', 'forms.js') },
+    'home.js': { entryPoint: FIRST_SCREENS.home.source, imports: imports('ui.js', 'shared.js') },
     'forms.js': { imports: imports('ui.js', 'shared.js') },
     'ui.js': { imports: imports('main.js') },
     'lazy.js': { imports: imports('forms.js') },
@@ -30,15 +33,28 @@ const STATS = {
 };
 
 test("each first screen preloads its chunk and what that imports, never the page's own files", () => {
-  assert.deepEqual(firstScreenFiles(STATS, 'main.js'), {
-    welcome: ['welcome.js', 'ui.js'],
-    login: ['login.js', 'forms.js', 'ui.js'],
-    home: ['home.js', 'ui.js'],
-  });
+  const everything = () => true;
+  const files = firstScreenFiles(STATS, 'main.js', everything);
+  assert.deepEqual(
+    Object.fromEntries(Object.entries(files).map(([screen, { modules }]) => [screen, modules])),
+    {
+      welcome: ['welcome.js', 'ui.js'],
+      login: ['login.js', 'forms.js', 'ui.js'],
+      home: ['home.js', 'ui.js'],
+    },
+  );
+  assert.deepEqual(files.login.pictures, FIRST_SCREENS.login.pictures);
   const withoutHome = {
     outputs: Object.fromEntries(Object.entries(STATS.outputs).filter(([f]) => f !== 'home.js')),
   };
-  assert.throws(() => firstScreenFiles(withoutHome, 'main.js'), /no chunk for src\/pages\/home/);
+  assert.throws(
+    () => firstScreenFiles(withoutHome, 'main.js', everything),
+    /no chunk for src\/pages\/home/,
+  );
+  assert.throws(
+    () => firstScreenFiles(STATS, 'main.js', (file) => !file.endsWith('logo.svg')),
+    /the build has no assets\/imgs\/logo\.svg/,
+  );
 });
 
 /** Runs the page script against a store and a head of its own; answers what it preloaded. */
@@ -49,7 +65,7 @@ function preloadedWith(store, { native = false } = {}) {
     localStorage: { getItem: (key) => store[key] ?? null },
     document: {
       createElement: () => ({}),
-      head: { append: (link) => head.push(`${link.rel} ${link.href}`) },
+      head: { append: (link) => head.push(`${link.rel} ${link.as} ${link.href}`) },
     },
   };
   const run = new Function(
@@ -60,7 +76,11 @@ function preloadedWith(store, { native = false } = {}) {
     'keys',
     `(${preloadFirstScreen})(files, keys)`,
   );
-  const files = { welcome: ['w.js'], login: ['l.js', 'f.js'], home: ['h.js'] };
+  const files = {
+    welcome: { modules: ['w.js'], pictures: ['w.png'] },
+    login: { modules: ['l.js', 'f.js'], pictures: [] },
+    home: { modules: ['h.js'], pictures: ['h.svg'] },
+  };
   const keys = { prefix: 'P.', tutorial: 'seen', profissional: 'who' };
   run(page, page.localStorage, page.document, files, keys);
   return head;
@@ -69,23 +89,31 @@ function preloadedWith(store, { native = false } = {}) {
 test('the page preloads the screen start-up will choose, from the web store', () => {
   /** @type {[string, Record<string, string>, string[]][]} */
   const cases = [
-    ['first launch', {}, ['modulepreload w.js']],
-    ['tutorial not seen, someone stored', { 'P.who': '{"id":1}' }, ['modulepreload w.js']],
-    ['tutorial flag false', { 'P.seen': 'false' }, ['modulepreload w.js']],
+    ['first launch', {}, ['modulepreload script w.js', 'preload image w.png']],
+    [
+      'tutorial not seen, someone stored',
+      { 'P.who': '{"id":1}' },
+      ['modulepreload script w.js', 'preload image w.png'],
+    ],
+    [
+      'tutorial flag false',
+      { 'P.seen': 'false' },
+      ['modulepreload script w.js', 'preload image w.png'],
+    ],
     [
       'tutorial seen, nobody stored',
       { 'P.seen': 'true' },
-      ['modulepreload l.js', 'modulepreload f.js'],
+      ['modulepreload script l.js', 'modulepreload script f.js'],
     ],
     [
       'tutorial seen, record null',
       { 'P.seen': 'true', 'P.who': 'null' },
-      ['modulepreload l.js', 'modulepreload f.js'],
+      ['modulepreload script l.js', 'modulepreload script f.js'],
     ],
     [
       'tutorial seen, someone stored',
       { 'P.seen': 'true', 'P.who': '{"id":1}' },
-      ['modulepreload h.js'],
+      ['modulepreload script h.js', 'preload image h.svg'],
     ],
     ['a value that is not JSON', { 'P.seen': 'yes' }, []],
   ];
@@ -98,11 +126,11 @@ test("the page script reads the app's own keys, and goes in the head", () => {
   assert.equal(exportedString('core/storage-keys.ts', 'TUTORIAL_KEY'), 'hasSeenTutorial');
   assert.throws(() => exportedString('core/storage-keys.ts', 'NO_SUCH_KEY'), /exports no string/);
   const page = withFirstScreenPreload('<html><head><title>t</title></head><body></body></html>', {
-    login: ['l.js'],
+    login: { modules: ['l.js'], pictures: [] },
   });
   assert.match(
     page,
-    /<title>t<\/title><script>\(function preloadFirstScreen[\s\S]*\{"login":\["l\.js"\]\},\{"prefix":"CapacitorStorage\.","tutorial":"hasSeenTutorial","profissional":"profissional"\}\)<\/script><\/head>/,
+    /<title>t<\/title><script>\(function preloadFirstScreen[\s\S]*\{"login":\{"modules":\["l\.js"\],"pictures":\[\]\}\},\{"prefix":"CapacitorStorage\.","tutorial":"hasSeenTutorial","profissional":"profissional"\}\)<\/script><\/head>/,
   );
 });
 
