@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { writeContentPolicy } from './content-policy.mjs';
 import { firstScreenFiles, withFirstScreenPreload } from './first-screens.mjs';
 
@@ -42,4 +43,4 @@ function main(/** @type {string[]} */ args) {
   rmSync(statsFile);
 }
 
-if (import.meta.main) main(process.argv.slice(2));
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv.slice(2));

@@ -34,6 +34,13 @@ export const FIRST_SCREENS = {
 /** @typedef {{ modules: string[], pictures: string[] }} ScreenFiles */
 
 /**
+ * The most files of its own a first screen may need: with the app's script and style sheet,
+ * six requests before it shows. Code that first screens share belongs in the app's first file
+ * (`src/app/first-screens-share.ts`).
+ */
+export const MOST_MODULES = 4;
+
+/**
  * @typedef {{ entryPoint?: string, imports?: { path: string, kind: string }[] }} StatsOutput
  * @typedef {{ outputs: Record<string, StatsOutput> }} Stats
  */
@@ -69,6 +76,11 @@ export function firstScreenFiles(stats, entryFile, built) {
     const missing = pictures.find((picture) => !built(picture));
     if (missing) throw new Error(`the build has no ${missing}`);
     const modules = [...staticClosure(stats, chunk)].filter((file) => !initial.has(file));
+    if (modules.length > MOST_MODULES)
+      throw new Error(
+        `the ${screen} screen needs ${modules.length} files of its own, more than ${MOST_MODULES}: ` +
+          `keep what the first screens share in the first file (src/app/first-screens-share.ts)`,
+      );
     files[screen] = { modules, pictures };
   }
   return files;

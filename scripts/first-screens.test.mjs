@@ -57,6 +57,17 @@ test("each first screen preloads its chunk and what that imports, never the page
   );
 });
 
+test('a first screen that would need more than four files of its own fails the build', () => {
+  const split = structuredClone(STATS);
+  split.outputs['forms.js'].imports = imports('a.js', 'b.js', 'ui.js');
+  split.outputs['a.js'] = {};
+  split.outputs['b.js'] = {};
+  assert.throws(
+    () => firstScreenFiles(split, 'main.js', () => true),
+    /the login screen needs 5 files of its own, more than 4/,
+  );
+});
+
 /** Runs the page script against a store and a head of its own; answers what it preloaded. */
 function preloadedWith(store, { native = false } = {}) {
   const head = [];

@@ -12,6 +12,7 @@ import { initialize, IonicConfig } from '@ionic/core/components';
 import { SCREENS } from '../core/screens';
 import { SCREEN_LOADERS } from '../pages/loaders';
 import { HTTP_INTERCEPTORS } from '../providers/interceptors';
+import { provideFirstScreensShare } from './first-screens-share';
 
 /**
  * Ionic's set-up as `provideIonicAngular` does it, less three providers this app never injects:
@@ -39,5 +40,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors(HTTP_INTERCEPTORS)),
     provideIonic({ useSetInputAPI: true, backButtonText: '' }),
     { provide: SCREENS, useValue: SCREEN_LOADERS },
+    provideFirstScreensShare(),
   ],
 };

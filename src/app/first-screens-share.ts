@@ -1,0 +1,34 @@
+import { InjectionToken, Provider } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { loadCategoryIcons } from '../core/category-icons';
+import { UtilProvider } from '../providers/util.provider';
+
+/**
+ * Code that the first screens (tutorial, login, home) share, kept in the app's first file. The
+ * bundler puts code used by several screens into small files of their own, one for each set of
+ * screens that uses it, and each would cost a first screen one more request before it can show.
+ * Two first screens or more use each piece here; the footer and the title bring the keyboard
+ * helper that login and home share. The build fails when a first screen needs more than four
+ * files of its own (see `scripts/first-screens.mjs`).
+ */
+const FIRST_SCREENS_SHARE = new InjectionToken<readonly unknown[]>('FIRST_SCREENS_SHARE');
+
+/** Referenced by the app's providers, which is what keeps the pieces in the first file. */
+export const provideFirstScreensShare = (): Provider => ({
+  provide: FIRST_SCREENS_SHARE,
+  useValue: [
+    UtilProvider,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonFooter,
+    loadCategoryIcons,
+  ],
+});
