@@ -105,6 +105,8 @@ export function preloadFirstScreen(files, keys) {
       link.rel = as === 'script' ? 'modulepreload' : 'preload';
       link.as = as;
       link.href = href;
+      // The pictures are few and small, and the largest is the screen's largest paint.
+      if (as === 'image') link.fetchPriority = 'high';
       document.head.append(link);
     };
     for (const href of files[screen].modules) preload(href, 'script');

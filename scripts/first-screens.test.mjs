@@ -76,7 +76,10 @@ function preloadedWith(store, { native = false } = {}) {
     localStorage: { getItem: (key) => store[key] ?? null },
     document: {
       createElement: () => ({}),
-      head: { append: (link) => head.push(`${link.rel} ${link.as} ${link.href}`) },
+      head: {
+        append: (link) =>
+          head.push(`${link.rel} ${link.as} ${link.href}${link.fetchPriority ? ' high' : ''}`),
+      },
     },
   };
   const run = new Function(
@@ -100,16 +103,16 @@ function preloadedWith(store, { native = false } = {}) {
 test('the page preloads the screen start-up will choose, from the web store', () => {
   /** @type {[string, Record<string, string>, string[]][]} */
   const cases = [
-    ['first launch', {}, ['modulepreload script w.js', 'preload image w.png']],
+    ['first launch', {}, ['modulepreload script w.js', 'preload image w.png high']],
     [
       'tutorial not seen, someone stored',
       { 'P.who': '{"id":1}' },
-      ['modulepreload script w.js', 'preload image w.png'],
+      ['modulepreload script w.js', 'preload image w.png high'],
     ],
     [
       'tutorial flag false',
       { 'P.seen': 'false' },
-      ['modulepreload script w.js', 'preload image w.png'],
+      ['modulepreload script w.js', 'preload image w.png high'],
     ],
     [
       'tutorial seen, nobody stored',
@@ -124,7 +127,7 @@ test('the page preloads the screen start-up will choose, from the web store', ()
     [
       'tutorial seen, someone stored',
       { 'P.seen': 'true', 'P.who': '{"id":1}' },
-      ['modulepreload script h.js', 'preload image h.svg'],
+      ['modulepreload script h.js', 'preload image h.svg high'],
     ],
     ['a value that is not JSON', { 'P.seen': 'yes' }, []],
   ];

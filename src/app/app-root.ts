@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, inject, signal, Type, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  AfterViewInit,
+  Component,
+  inject,
+  Injector,
+  signal,
+  Type,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackButton } from '../platform/back-button';
@@ -58,6 +67,7 @@ export class AppRoot implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
   private readonly backButton = inject(BackButton);
   private readonly startUp = inject(StartUp);
+  private readonly injector = inject(Injector);
   private readonly nav = viewChild.required(IonNav);
 
   /** The first screen of the root stack; empty (nothing shown) until start-up has chosen it. */
@@ -70,6 +80,8 @@ export class AppRoot implements AfterViewInit {
     try {
       this.rootPage.set(await this.startUp.run());
       this.startFailed.set(false);
+      // The worker's downloads wait for the first screen to have been drawn.
+      afterNextRender(registerServiceWorker, { injector: this.injector });
     } catch {
       this.startFailed.set(true);
     }
@@ -83,6 +95,5 @@ export class AppRoot implements AfterViewInit {
   ngAfterViewInit(): void {
     this.rootNav.attach(this.nav());
     this.backButton.install(() => this.rootNav.goBack());
-    registerServiceWorker();
   }
 }

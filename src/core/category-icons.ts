@@ -1,4 +1,4 @@
-import { whenIdle } from '../core/idle';
+import { whenIdle } from '../platform/idle';
 
 /**
  * The category glyphs ("icon-" + a category's icon name) live in their own style sheet, built

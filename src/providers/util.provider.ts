@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
-import { whenIdle } from '../core/idle';
+import { whenIdle } from '../platform/idle';
 import { RootNav } from '../core/root-nav';
 import { singleFlight } from '../core/single-flight';
 import { createLoading, createToast, preloadMessageOverlays } from '../platform/overlays';
