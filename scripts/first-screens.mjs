@@ -1,5 +1,5 @@
-// The first screen's code, fetched alongside the app's own instead of after it: which files each
-// screen that start-up may show first loads, and the page script that preloads one set of them.
+// The first screen's code, fetched alongside the app's own instead of after it: the files each
+// screen that start-up may show first needs, and the page script that preloads one set of them.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -126,7 +126,9 @@ export function withFirstScreenPreload(
     tutorial: exportedString('core/storage-keys.ts', 'TUTORIAL_KEY'),
     profissional: exportedString('core/storage-keys.ts', 'PROFISSIONAL_KEY'),
   };
-  const script = `<script>(${preloadFirstScreen})(${JSON.stringify(files)},${JSON.stringify(keys)})</script>`;
+  // `<` written as an escape, so that no name can end the script early.
+  const json = (/** @type {unknown} */ value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const script = `<script>(${preloadFirstScreen})(${json(files)},${json(keys)})</script>`;
   if (!html.includes('</head>')) throw new Error('the page has no head');
   return html.replace('</head>', `${script}</head>`);
 }

@@ -136,12 +136,16 @@ test('the page preloads the screen start-up will choose, from the web store', ()
   assert.deepEqual(preloadedWith({ 'P.seen': 'true' }, { native: true }), [], 'on the phone');
 });
 
-test("the page script reads the app's own keys, and goes in the head", () => {
+test("the page script reads the app's own keys, goes in the head, and no name ends it", () => {
   assert.equal(exportedString('core/storage-keys.ts', 'TUTORIAL_KEY'), 'hasSeenTutorial');
   assert.throws(() => exportedString('core/storage-keys.ts', 'NO_SUCH_KEY'), /exports no string/);
   const page = withFirstScreenPreload('<html><head><title>t</title></head><body></body></html>', {
     login: { modules: ['l.js'], pictures: [] },
   });
+  const hostile = withFirstScreenPreload('<head></head>', {
+    login: { modules: ['x</script><script>alert(1)//.js'], pictures: [] },
+  });
+  assert.equal(hostile.match(/<\/script>/g)?.length, 1);
   assert.match(
     page,
     /<title>t<\/title><script>\(function preloadFirstScreen[\s\S]*\{"login":\{"modules":\["l\.js"\],"pictures":\[\]\}\},\{"prefix":"CapacitorStorage\.","tutorial":"hasSeenTutorial","profissional":"profissional"\}\)<\/script><\/head>/,
