@@ -170,6 +170,8 @@ test.describe('cancellation', () => {
     await alert.getByRole('button', { name: 'Cancelar' }).click();
     await expect(alert).toHaveCount(0);
     expect(bodiesOf(backendRequests, 'cancelFromProfissional')).toEqual([]);
+    // The cancellation is over once its sheet, too, has finished closing.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await cards(page).nth(2).getByRole('button', { name: 'Cancelar' }).click();
     await sheetButton(page, 'Outro').click();
@@ -179,6 +181,7 @@ test.describe('cancellation', () => {
     expect(
       sent.map((b) => (b['agendamento'] as Record<string, unknown>)['motivoCancelamento']),
     ).toEqual(['']);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await cards(page).nth(0).getByRole('button', { name: 'Cancelar' }).click();
     await sheetButton(page, 'Outro').click();
