@@ -12,9 +12,10 @@ import { UtilProvider } from '../providers/util.provider';
  * Code that the first screens (tutorial, login, home) share, kept in the app's first file. The
  * bundler puts code used by several screens into small files of their own, one for each set of
  * screens that uses it, and each would cost a first screen one more request before it can show.
- * Two first screens or more use each piece here; the footer and the title bring the keyboard
- * helper that login and home share. The build fails when a first screen needs more than four
- * files of its own (see `scripts/first-screens.mjs`).
+ * Most pieces here are used by two first screens or more. The footer (login's) brings along the
+ * keyboard helper that login and home share; the title and the category-icon loader (home's)
+ * are small, and home would otherwise fetch each on its own. The build fails when a first
+ * screen needs more than four files of its own (see `scripts/first-screens.mjs`).
  */
 const FIRST_SCREENS_SHARE = new InjectionToken<readonly unknown[]>('FIRST_SCREENS_SHARE');
 
