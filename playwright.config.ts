@@ -14,8 +14,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: 'http://127.0.0.1:8100',
     locale: 'pt-BR',
-    // The web build's service worker would serve files past `page.route`: only the spec about
-    // offline starts lets it in.
+    // The web build's service worker would serve files past `page.route`: only the offline
+    // tests (e2e/offline.spec.ts) let it in.
     serviceWorkers: 'block',
     timezoneId: 'America/Sao_Paulo',
     trace: 'retain-on-failure',

@@ -1,5 +1,5 @@
 import { Browser, Page } from '@playwright/test';
-import { busyIndicators, expect, test, toast, visiblePage } from './support';
+import { busyIndicators, expect, seedStore, test, toast, visiblePage } from './support';
 
 // The web build's screens are fetched as they are first shown. When their code cannot be
 // fetched (offline, or a deployment replaced it), the app says so and the same tap works once
@@ -94,10 +94,7 @@ async function firstStart(
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }, entries);
+    await seedStore(page, entries);
     if (!preload) {
       await page.route('http://127.0.0.1:8100/', async (route) => {
         const response = await route.fetch();

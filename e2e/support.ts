@@ -37,15 +37,7 @@ export const test = base.extend<Fixtures>({
     await use(requests);
   },
   storage: async ({ page }, use) => {
-    await use(async (entries) => {
-      await page.addInitScript((values) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of Object.entries(values)) {
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        }
-      }, entries);
-    });
+    await use((entries) => seedStore(page, entries));
   },
   signIn: async ({ page, request, storage }, use) => {
     await use(async () => {
@@ -88,6 +80,20 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Fills the web build's key-value store before the page's first start (once per tab, so that a
+ * reload finds what the app itself stored since).
+ */
+export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, entries);
+}
 
 /** The page shown on top of the root stack. */
 export const visiblePage = (page: Page, selector: string) =>
