@@ -6,7 +6,7 @@ import { fastest, kB, mark, median, ms, printTable, ratioCell, say } from './rep
 export const PORTS = { starter: 8190, floor: 8191, app: 8100 }; // 8100: the origin the backend allows
 export const CPU = 4;
 
-export const SEEN_TUTORIAL = { 'CapacitorStorage.hasSeenTutorial': 'true' };
+const SEEN_TUTORIAL = { 'CapacitorStorage.hasSeenTutorial': 'true' };
 const SIGNED_IN = '{"idProfissional":1,"token":"t","nome":"Ana"}';
 
 /** Each first screen: where it is served, the element that shows it, what is stored before. */

@@ -5,18 +5,14 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { PORTS, SEEN_TUTORIAL } from './cold-starts.mjs';
+import { SCREENS as COLD_START_SCREENS } from './cold-starts.mjs';
 import { mark, median, ms, printTable, ratioCell, say } from './report.mjs';
 
+/** The first launch, and the login screen and the floor as the cold starts see them. */
 const SCREENS = {
-  tutorial: { url: `http://127.0.0.1:${PORTS.app}/`, selector: 'ion-button', text: 'PULAR' },
-  login: {
-    url: `http://127.0.0.1:${PORTS.app}/`,
-    selector: 'ion-button',
-    text: 'Login',
-    storage: SEEN_TUTORIAL,
-  },
-  floor: { url: `http://127.0.0.1:${PORTS.floor}/`, selector: 'ion-title', text: 'Blank' },
+  tutorial: { url: COLD_START_SCREENS.login.url, selector: 'ion-button', text: 'PULAR' },
+  login: COLD_START_SCREENS.login,
+  floor: COLD_START_SCREENS.floor,
 };
 const NAMES = /** @type {(keyof typeof SCREENS)[]} */ (Object.keys(SCREENS));
 
