@@ -142,3 +142,53 @@ test('a first start preloads the code of the screen it shows, and nothing that s
   }
   expect(new Set(preloadedBy).size).toBe(cases.length);
 });
+
+test.describe('what a first screen does not show is fetched only once it is up', () => {
+  const signedIn = { hasSeenTutorial: true, profissional: { idProfissional: 1, token: 't' } };
+  const cases = [
+    [
+      'app-welcome',
+      {},
+      [
+        'welcome-slide2.png',
+        'welcome-slide3.png',
+        'welcome-slide4.png',
+        'dollar-symbol-2.svg',
+        'wall-calendar.svg',
+        'dollar-symbol-3.svg',
+      ],
+    ],
+    ['app-login', { hasSeenTutorial: true }, ['bg-login-app.png']],
+    ['app-home', signedIn, ['category-icons.css']],
+  ] as const;
+
+  for (const [screen, entries, later] of cases) {
+    test(screen, async ({ page, storage }) => {
+      await storage(entries);
+      // The time of the first frame that shows the screen, taken in the page itself.
+      await page.addInitScript((selector) => {
+        const look = (): void => {
+          const shown = document.querySelector(`${selector}:not(.ion-page-invisible)`);
+          if (shown?.checkVisibility())
+            (window as { shownAt?: number }).shownAt = performance.now();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, screen);
+      await page.goto('/');
+      const fetchedAt = () =>
+        page.evaluate((names) => {
+          const entries = performance.getEntriesByType('resource');
+          return names.map(
+            (name) => entries.find((entry) => entry.name.endsWith(`/${name}`))?.startTime ?? null,
+          );
+        }, later);
+      await expect.poll(async () => (await fetchedAt()).includes(null)).toBe(false);
+      const shownAt = await page.evaluate(() => (window as { shownAt?: number }).shownAt);
+      expect(shownAt).toBeDefined();
+      for (const [index, startTime] of (await fetchedAt()).entries()) {
+        expect(startTime, later[index]).toBeGreaterThan(shownAt ?? Infinity);
+      }
+    });
+  }
+});

@@ -1,16 +1,8 @@
-import {
-  afterNextRender,
-  AfterViewInit,
-  Component,
-  inject,
-  Injector,
-  signal,
-  Type,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, Component, inject, signal, Type, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackButton } from '../platform/back-button';
+import { firstScreenEntered } from '../platform/idle';
 import { registerServiceWorker } from '../platform/service-worker';
 import { RootNav } from '../core/root-nav';
 import { singleFlight } from '../core/single-flight';
@@ -27,7 +19,7 @@ import { StartUp } from './start-up';
   selector: 'app-root',
   imports: [IonApp, IonNav],
   template: `<ion-app>
-    <ion-nav [root]="rootPage()" />
+    <ion-nav [root]="rootPage()" (ionNavDidChange)="screenChanged($event)" />
     @if (startFailed()) {
       <main class="start-failed">
         <p role="alert">{{ offlineMessage }}</p>
@@ -67,7 +59,6 @@ export class AppRoot implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
   private readonly backButton = inject(BackButton);
   private readonly startUp = inject(StartUp);
-  private readonly injector = inject(Injector);
   private readonly nav = viewChild.required(IonNav);
 
   /** The first screen of the root stack; empty (nothing shown) until start-up has chosen it. */
@@ -80,8 +71,6 @@ export class AppRoot implements AfterViewInit {
     try {
       this.rootPage.set(await this.startUp.run());
       this.startFailed.set(false);
-      // The worker's downloads wait for the first screen to have been drawn.
-      afterNextRender(registerServiceWorker, { injector: this.injector });
     } catch {
       this.startFailed.set(true);
     }
@@ -89,7 +78,17 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     this.rootNav.setSignedOutPage(loadLoginPage);
+    // The worker's downloads wait for the first screen, as everything else it does not show.
+    registerServiceWorker();
     void this.start();
+  }
+
+  /**
+   * The root stack shows another screen (the tabs' own stacks report theirs through it too);
+   * the first one lets what waited for it go ahead.
+   */
+  screenChanged(event: Event): void {
+    if (event.target === event.currentTarget) firstScreenEntered();
   }
 
   ngAfterViewInit(): void {

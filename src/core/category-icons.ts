@@ -1,16 +1,16 @@
-import { whenIdle } from '../platform/idle';
+import { afterFirstScreen } from '../platform/idle';
 
 /**
  * The category glyphs ("icon-" + a category's icon name) live in their own style sheet, built
  * apart from the app's styles. Screens that show categories call this; the sheet is added once,
- * when the browser is idle, so that it never holds up a screen's first paint.
+ * after the first screen, so that it never holds up that screen's first paint.
  */
 let requested = false;
 
 export function loadCategoryIcons(): void {
   if (requested) return;
   requested = true;
-  whenIdle(() => {
+  afterFirstScreen(() => {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
     link.href = 'category-icons.css';

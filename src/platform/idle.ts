@@ -3,3 +3,28 @@ export function whenIdle(work: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work());
   else setTimeout(work, 200);
 }
+
+let firstScreenDrawn = false;
+const waitingForFirstScreen: (() => void)[] = [];
+
+/**
+ * Runs `work` once the app's first screen has been drawn and the browser is idle. For what
+ * that screen does not show: fetched earlier, it would compete with the screen's own code and
+ * pictures, and the browser finds idle moments while the screen is still being built. Once the
+ * first screen is up, `work` runs at the next idle moment.
+ */
+export function afterFirstScreen(work: () => void): void {
+  if (firstScreenDrawn) whenIdle(work);
+  else waitingForFirstScreen.push(work);
+}
+
+/** Says that the first screen has entered; what waited for it runs after the frame that draws it. */
+export function firstScreenEntered(): void {
+  if (firstScreenDrawn) return;
+  firstScreenDrawn = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const work of waitingForFirstScreen.splice(0)) whenIdle(work);
+    }),
+  );
+}

@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
-import { whenIdle } from '../platform/idle';
+import { afterFirstScreen } from '../platform/idle';
 import { RootNav } from '../core/root-nav';
 import { singleFlight } from '../core/single-flight';
 import { createLoading, createToast, preloadMessageOverlays } from '../platform/overlays';
@@ -63,8 +63,8 @@ export class UtilProvider {
 
   constructor() {
     // The message and busy-indicator code is not needed to draw the first screen: fetch it
-    // once the screen is idle, well before the first tap can ask for it.
-    whenIdle(() => void preloadMessageOverlays().catch(() => undefined));
+    // once that screen is up, well before the first tap can ask for it.
+    afterFirstScreen(() => void preloadMessageOverlays().catch(() => undefined));
   }
 
   /** Shows a transient message at the bottom; the element reports its closing by `onDidDismiss`. */

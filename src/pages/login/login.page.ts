@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -14,6 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { SCREENS } from '../../core/screens';
+import { afterFirstScreen } from '../../platform/idle';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CategoryProvider } from '../../providers/category.provider';
@@ -69,7 +69,10 @@ export class LoginPage {
   /** What the sign-up start has loaded so far. */
   categories: Categoria[] = [];
   termOfUse = '';
-  /** The background picture, shown once decoded so that it never holds up the first paint. */
+  /**
+   * The background picture, fetched once the first screen is up and shown once decoded, so that
+   * it never holds up the first paint.
+   */
   readonly backgroundReady = signal(false);
 
   protected readonly hasError = hasError;
@@ -78,7 +81,7 @@ export class LoginPage {
   private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   constructor() {
-    afterNextRender(() => {
+    afterFirstScreen(() => {
       const picture = new Image();
       picture.src = 'assets/imgs/login/bg-login-app.png';
       const show = (): void => this.backgroundReady.set(true);

@@ -15,6 +15,7 @@ import { arrowForward } from 'ionicons/icons';
 import { TUTORIAL_KEY } from '../../core/storage-keys';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { SCREENS } from '../../core/screens';
+import { afterFirstScreen } from '../../platform/idle';
 import { RootNav } from '../../core/root-nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { UtilProvider } from '../../providers/util.provider';
@@ -67,10 +68,19 @@ export class WelcomePage {
   readonly slideCount = this.slides.length + 1;
   readonly pagerDots = Array.from({ length: this.slideCount }, (_, index) => index);
   readonly slideIndex = signal(0);
+  /**
+   * Whether the slides after the first show their pictures. They are off screen at first, and
+   * are fetched once the first screen is up, so that they never hold up its first paint.
+   */
+  readonly laterPictures = signal(false);
   /** The slide control: a horizontal strip that snaps to one slide at a time. */
   readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
 
   protected readonly arrowForward = arrowForward;
+
+  constructor() {
+    afterFirstScreen(() => this.laterPictures.set(true));
+  }
 
   /** The strip is about to show another slide: follow its active index. */
   onSlideChanged(): void {
