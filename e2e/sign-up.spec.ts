@@ -593,7 +593,7 @@ test.describe('terms of use', () => {
       page,
       '<p>Leia com atenção.</p><form><input name="nextSibling"><input name="firstChild"></form>',
     );
-    await expect(s4.locator('.terms')).toContainText('Leia com atenção.');
+    await expect(s4.locator('.terms .plain')).toHaveText('Leia com atenção.');
     await expect(s4.locator('.terms form, .terms input')).toHaveCount(0);
     const box = s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' });
     await box.click();

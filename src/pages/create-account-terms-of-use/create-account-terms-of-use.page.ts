@@ -6,9 +6,10 @@ import {
   inject,
   input,
   OnInit,
-  ɵ_sanitizeHtml as sanitizeHtml,
+  SecurityContext,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonField } from '../../components/ion-fields/ion-fields';
@@ -28,13 +29,12 @@ export type TermsView = { html: string } | { plain: string };
  * Markup from the network, made safe to show: scripts, handlers, forms, styles and unsafe URLs
  * go. Markup the sanitiser refuses outright (a clobbering form, say) shows as its text alone.
  * This is the sanitiser Angular runs for an `[innerHTML]` binding, called first so that its
- * refusal cannot break the screen; `DomSanitizer` would wrap the same function in code that
- * every screen would then carry.
+ * refusal cannot break the screen.
  */
-export function termsView(terms: unknown): TermsView {
+export function termsView(terms: unknown, sanitizer: DomSanitizer): TermsView {
   const markup = typeof terms === 'string' ? terms : '';
   try {
-    return { html: contained(String(sanitizeHtml(document, markup))) };
+    return { html: contained(sanitizer.sanitize(SecurityContext.HTML, markup) ?? '') };
   } catch {
     return { plain: inert(markup).body.textContent ?? '' };
   }
@@ -88,6 +88,7 @@ export class TermsOfUsePage implements OnInit {
   private readonly profissionalProvider = inject(ProfissionalProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly sanitizer = inject(DomSanitizer);
 
   /** Navigation parameters. */
   readonly termsOfUse = input<string>('');
@@ -95,7 +96,7 @@ export class TermsOfUsePage implements OnInit {
   // eslint-disable-next-line @angular-eslint/no-input-rename
   protected readonly createAccountParam = input.required<CreateAccount>({ alias: 'createAccount' });
 
-  readonly termOfUse = computed(() => termsView(this.termsOfUse()));
+  readonly termOfUse = computed(() => termsView(this.termsOfUse(), this.sanitizer));
   createAccountModel!: CreateAccount;
   acceptTerms = false;
   readonly formSignUp = new FormGroup({

@@ -1,9 +1,13 @@
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { termsView } from './create-account-terms-of-use.page';
 
+const view = (terms: string) => termsView(terms, TestBed.inject(DomSanitizer));
+
 const html = (terms: string): string => {
-  const view = termsView(terms);
-  if (!('html' in view)) throw new Error('the terms were not kept as markup');
-  return view.html;
+  const kept = view(terms);
+  if (!('html' in kept)) throw new Error('the terms were not kept as markup');
+  return kept.html;
 };
 
 describe('termsView', () => {
