@@ -127,6 +127,28 @@ test('accepting keeps one busy indicator from the tap to the end of the reload',
   await expect(page.locator('app-my-calendar').getByText(first!.trim())).toBeVisible();
 });
 
+test('after an acceptance, the cards left keep their own elements', async ({ page }) => {
+  type Marked = Element & { markedCode?: string };
+  await expect(cards(page)).toHaveCount(5);
+  await expect(busyIndicators(page)).toHaveCount(0);
+  // Each card's element is marked with the order code it shows (its last row).
+  await cards(page).evaluateAll((all) => {
+    for (const card of all) {
+      (card as Marked).markedCode = [...card.querySelectorAll('.row-value')].at(-1)?.textContent;
+    }
+  });
+  await cards(page).nth(0).getByRole('button', { name: 'Aceitar Pedido' }).click();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(busyIndicators(page)).toHaveCount(0);
+  const left = await cards(page).evaluateAll((all) =>
+    all.map((card) => ({
+      marked: (card as Marked).markedCode,
+      shown: [...card.querySelectorAll('.row-value')].at(-1)?.textContent,
+    })),
+  );
+  for (const { marked, shown } of left) expect(marked).toBe(shown);
+});
+
 test('an acceptance whose reload fails ends its indicator and keeps the list', async ({ page }) => {
   await expect(cards(page)).toHaveCount(5);
   await expect(busyIndicators(page)).toHaveCount(0);
