@@ -56,13 +56,39 @@ export function headersOf(req: IncomingMessage): Record<string, string> {
 
 // ---- CORS: the app's web build and its phone shells.
 
-export const ALLOWED_ORIGINS: ReadonlySet<string> = new Set([
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const APP_ORIGINS = [
   'http://127.0.0.1:8100',
   'http://localhost:8100',
   'http://localhost',
   'capacitor://localhost',
   'https://localhost',
-]);
+];
+
+/**
+ * More copies of the web build that the backend answers, each with a demo state of its own
+ * (`DEMO_APP_ORIGINS`, comma-separated): the end-to-end suite runs one copy per worker, so that
+ * parallel tests never see each other's orders. Each must be a loopback `http` origin.
+ */
+export function ownStateOrigins(setting: string | undefined): ReadonlySet<string> {
+  const origins = (setting ?? '').split(',').filter((origin) => origin !== '');
+  for (const origin of origins) {
+    let url: URL | undefined;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = undefined;
+    }
+    if (url?.protocol !== 'http:' || url.origin !== origin || !LOOPBACK_NAMES.has(url.hostname))
+      throw new Error(`DEMO_APP_ORIGINS: "${origin}" is not a loopback http origin`);
+  }
+  return new Set(origins);
+}
+
+export const OWN_STATE_ORIGINS = ownStateOrigins(process.env['DEMO_APP_ORIGINS']);
+
+export const ALLOWED_ORIGINS: ReadonlySet<string> = new Set([...APP_ORIGINS, ...OWN_STATE_ORIGINS]);
 
 const ALLOWED_METHODS = 'GET, POST';
 const ALLOWED_HEADERS = 'Authtoken, Authorization, Access, Content-Type';
@@ -74,8 +100,6 @@ const ALLOWED_HEADERS = 'Authtoken, Authorization, Access, Content-Type';
  */
 export const isAllowedOrigin = (origin: string | undefined): boolean =>
   origin === undefined || ALLOWED_ORIGINS.has(origin);
-
-const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * Whether a Host header names this server by a loopback name, without a port or with the

@@ -19,6 +19,7 @@ import {
   headersOf,
   isAllowedOrigin,
   isLoopbackHost,
+  OWN_STATE_ORIGINS,
   jsonAnswer,
   parseJsonObject,
   preflight,
@@ -290,7 +291,29 @@ function demoControl(ctx: DemoContext, method: string, name: string, bodyText: s
 
 // ---- The server
 
-async function handle(ctx: DemoContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * The demo state a request reads and changes: its origin's own when it is one of
+ * `DEMO_APP_ORIGINS`, else the one state shared by the app's usual origins and by clients
+ * that send no origin.
+ */
+type Contexts = (origin: string | undefined) => DemoContext;
+
+function contexts(): Contexts {
+  const shared = new DemoContext();
+  const own = new Map<string, DemoContext>();
+  return (origin) => {
+    if (origin === undefined || !OWN_STATE_ORIGINS.has(origin)) return shared;
+    let ctx = own.get(origin);
+    if (!ctx) own.set(origin, (ctx = new DemoContext()));
+    return ctx;
+  };
+}
+
+async function handle(
+  contextOf: Contexts,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   // Both refusals come before the body is read or the request logged.
   if (!isLoopbackHost(req.headers.host, req.socket.localPort)) {
     res.writeHead(421, { 'Content-Length': 0, 'Cache-Control': 'no-store' }).end();
@@ -300,6 +323,7 @@ async function handle(ctx: DemoContext, req: IncomingMessage, res: ServerRespons
     send(res, msg(403, 'Origem não permitida.'), { Vary: 'Origin' });
     return;
   }
+  const ctx = contextOf(req.headers.origin);
   const cors = corsHeaders(req.headers.origin);
   const method = req.method ?? 'GET';
   if (method === 'OPTIONS') {
@@ -337,9 +361,9 @@ export interface DemoServer {
 
 /** Starts the demo backend on 127.0.0.1; port 0 picks a free port. */
 export async function startDemoBackend(port = 8787): Promise<DemoServer> {
-  const ctx = new DemoContext();
+  const contextOf = contexts();
   const server = createServer((req, res) => {
-    handle(ctx, req, res).catch((err: unknown) => {
+    handle(contextOf, req, res).catch((err: unknown) => {
       console.error(err instanceof Error ? err.stack : err);
       if (!res.headersSent)
         send(res, msg(500, 'Erro interno do servidor.'), corsHeaders(req.headers.origin));
