@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
+import { APP_ORIGINS, WORKERS } from './e2e/servers';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -12,7 +13,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: 'http://127.0.0.1:8100',
+    baseURL: APP_ORIGINS[0], // each worker's own: see e2e/support.ts
     locale: 'pt-BR',
     // The web build's service worker would serve files past `page.route`: only the offline
     // tests (e2e/offline.spec.ts) let it in.
@@ -29,14 +30,16 @@ export default defineConfig({
     {
       command: 'node demo-backend/server.ts',
       url: 'http://127.0.0.1:8787/__demo/state',
+      // The first copy is the app's usual origin, whose state the backend has anyway.
+      env: { DEMO_APP_ORIGINS: APP_ORIGINS.slice(1).join(',') },
       reuseExistingServer: !process.env['CI'],
       stdout: 'ignore',
     },
-    {
-      command: 'node scripts/serve-dist.mjs dist/app 8100',
-      url: 'http://127.0.0.1:8100/',
+    ...APP_ORIGINS.map((origin) => ({
+      command: `node scripts/serve-dist.mjs dist/app ${new URL(origin).port}`,
+      url: `${origin}/`,
       reuseExistingServer: !process.env['CI'],
-      stdout: 'ignore',
-    },
+      stdout: 'ignore' as const,
+    })),
   ],
 });

@@ -7,14 +7,13 @@ import {
   SCHEDULING,
   test,
   toast,
+  testOrigin,
   visiblePage,
 } from './support';
 import { loginPage, reachTerms, step4 } from './journeys';
 
 // What the app lets in and out: its content policy, the terms' markup held in its box, and
 // requests that a redirect would take elsewhere.
-
-const APP = 'http://127.0.0.1:8100';
 
 test('the page carries its content policy, naming exactly the two services it talks to', async ({
   page,
@@ -78,7 +77,7 @@ test.describe('terms that try to leave their box', () => {
     const elsewhere: string[] = [];
     page.on('request', (request: Request) => {
       const url = request.url();
-      if (!url.startsWith(APP) && !url.startsWith(BACKEND)) elsewhere.push(url);
+      if (!url.startsWith(testOrigin()) && !url.startsWith(BACKEND)) elsewhere.push(url);
     });
     await page.goto('/');
     await expect(loginPage(page)).toBeVisible();
@@ -124,7 +123,7 @@ test('a backend answer that redirects elsewhere is not followed, and fails as no
 }) => {
   await signIn();
   // Both hosts would let the page follow, as far as the browser's cross-origin rules go.
-  const open = { 'Access-Control-Allow-Origin': APP, 'Access-Control-Allow-Headers': '*' };
+  const open = { 'Access-Control-Allow-Origin': testOrigin(), 'Access-Control-Allow-Headers': '*' };
   const elsewhere: string[] = [];
   await page.route('http://127.0.0.2:8787/**', (route) => {
     elsewhere.push(route.request().url());

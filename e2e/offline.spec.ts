@@ -5,6 +5,7 @@ import {
   DEMO_PASSWORD,
   expect,
   test,
+  testOrigin,
   toast,
   visiblePage,
 } from './support';
@@ -81,5 +82,5 @@ test('the installed worker serves no answer of the backend', async ({ page, sign
     return urls;
   });
   expect(kept.some((url) => url.endsWith('/index.html'))).toBe(true);
-  expect(kept.filter((url) => !url.startsWith('http://127.0.0.1:8100/'))).toEqual([]);
+  expect(kept.filter((url) => !url.startsWith(`${testOrigin()}/`))).toEqual([]);
 });

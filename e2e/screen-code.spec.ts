@@ -1,5 +1,5 @@
 import { Browser, Page } from '@playwright/test';
-import { busyIndicators, expect, seedStore, test, toast, visiblePage } from './support';
+import { busyIndicators, expect, seedStore, test, testOrigin, toast, visiblePage } from './support';
 
 // The web build's screens are fetched as they are first shown. When their code cannot be
 // fetched (offline, or a deployment replaced it), the app says so and the same tap works once
@@ -96,7 +96,7 @@ async function firstStart(
     const page = await context.newPage();
     await seedStore(page, entries);
     if (!preload) {
-      await page.route('http://127.0.0.1:8100/', async (route) => {
+      await page.route(`${testOrigin()}/`, async (route) => {
         const response = await route.fetch();
         const body = (await response.text()).replace(
           /<script>\(function preloadFirstScreen.*?<\/script>/s,
@@ -109,7 +109,7 @@ async function firstStart(
     page.on('request', (request) => {
       if (request.resourceType() === 'script') requested.push(new URL(request.url()).pathname);
     });
-    await page.goto('http://127.0.0.1:8100/');
+    await page.goto(`${testOrigin()}/`);
     await expect(visiblePage(page, screen)).toBeVisible();
     const preloaded = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map(

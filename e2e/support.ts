@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, Request, Route, test as base } from '@playwright/test';
+import { appOrigin } from './servers';
 
 export const BACKEND = 'http://127.0.0.1:8787';
 export const DEMO_EMAIL = 'demo@tavirel.com.br';
@@ -27,7 +28,25 @@ interface Fixtures {
   policyViolations: string[];
 }
 
+/**
+ * The origin of the web build this test's worker uses; the backend keeps its state apart
+ * (see `./servers.ts`). Requests the tests send to the backend themselves carry it too.
+ */
+export const testOrigin = (): string => appOrigin(base.info().parallelIndex);
+
 export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter: these have none.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(testOrigin());
+  },
+  request: async ({ playwright }, use) => {
+    const request = await playwright.request.newContext({
+      extraHTTPHeaders: { Origin: testOrigin() },
+    });
+    await use(request);
+    await request.dispose();
+  },
   backendRequests: async ({ page }, use) => {
     const requests: Request[] = [];
     page.on('request', (request) => {
@@ -144,6 +163,7 @@ export async function armNext(
 ): Promise<void> {
   const { body, ...rest } = answer;
   const armed = await page.request.post(`${BACKEND}/__demo/fail-next`, {
+    headers: { Origin: testOrigin() },
     data: {
       script: 'api.agendamentoPRO.php',
       acao,
