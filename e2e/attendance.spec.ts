@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import {
   acaoOf,
   armNext,
-  cardRows,
   bodiesOf,
   busyIndicators,
+  cardRows,
   expect,
   expectNoSeriousViolations,
   onAction,
   SCHEDULING,
+  settled,
   test,
   toast,
   toastDuration,
@@ -341,14 +342,16 @@ test.describe('"Não Realizado"', () => {
     page,
     backendRequests,
   }) => {
+    await page.clock.install();
     await arrive(page);
     await expect(gaugeText(page)).toBeVisible();
     await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
     await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     const stopped = await gaugeText(page).textContent();
-    // Negative control: a running countdown would have ticked within this second and a bit.
-    await page.waitForTimeout(1200);
+    // Negative control: a running countdown would tick in the next second and a bit.
+    await page.clock.runFor(1200);
+    await settled(page);
     await expect(gaugeText(page)).toHaveText(stopped!);
     expect(bodiesOf(backendRequests, 'unrealized')).toEqual([]);
   });

@@ -3,6 +3,7 @@ import {
   busyIndicators,
   expect,
   expectNoSeriousViolations,
+  settled,
   STORED_PROFISSIONAL,
   test,
   visiblePage,
@@ -29,7 +30,7 @@ test('a start with a stored professional opens the home screen on Agenda, which 
     home.getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
   ).toBeVisible();
   // Negative control: the list has been answered, and no other tab asks for its own after it.
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
 });
 

@@ -6,11 +6,12 @@ import {
   DEMO_PASSWORD,
   expect,
   expectNoSeriousViolations,
+  nextAnswer,
+  settled,
   stored,
   test,
   toast,
   visiblePage,
-  nextAnswer,
 } from './support';
 
 const OFFLINE = 'Sem conexão. Verifique sua internet e tente novamente.';
@@ -42,8 +43,8 @@ test.describe('sign-in', () => {
     await expect(rows.nth(1)).toHaveClass(/has-error/);
     await expect(rows.nth(0)).toHaveCSS('border-bottom-width', '1px');
     await expect(rows.nth(0)).toHaveCSS('border-bottom-color', 'rgb(197, 0, 15)');
-    // Negative control: nothing goes out, and no message shows, in the moment after the tap.
-    await page.waitForTimeout(300);
+    // Negative control: nothing goes out, and no message shows, once the tap is handled.
+    await settled(page);
     expect(backendRequests).toEqual([]);
     await expect(toast(page)).toHaveCount(0);
   });

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
   armNext,
-  cardRows,
   bodiesOf,
   busyIndicators,
+  cardRows,
   expect,
   expectNoSeriousViolations,
   onAction,
+  settled,
   test,
   toast,
   toastDuration,
@@ -174,8 +175,8 @@ test('a failed acceptance shows nothing, reloads nothing and keeps the list', as
   const busy = await watchBusyIndicators(page);
   await cards(page).nth(0).getByRole('button', { name: 'Aceitar Pedido' }).click();
   await expect.poll(busy).toEqual([0, 1, 0]);
-  // Negative control: no message and no reload follow the failure in the moment after it.
-  await page.waitForTimeout(300);
+  // Negative control: no message and no reload follow the failure once it is handled.
+  await settled(page);
   await expect(toast(page)).toHaveCount(0);
   expect(bodiesOf(backendRequests, 'listAllOpenByProfissional')).toHaveLength(loads);
   await expect(cards(page)).toHaveCount(5);

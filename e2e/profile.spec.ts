@@ -5,6 +5,7 @@ import {
   expect,
   expectNoSeriousViolations,
   onAction,
+  settled,
   test,
   toast,
   toastDuration,
@@ -294,8 +295,8 @@ test.describe('transfer', () => {
     await confirm(page).click();
     await expect(toast(page)).toHaveText('Valor da transferência maior do que saldo disponível');
     expect(await toastDuration(page)).toBe(5000);
-    // Negative control: no transfer goes out in the moment after the refusal.
-    await page.waitForTimeout(300);
+    // Negative control: no transfer goes out once the refusal is handled.
+    await settled(page);
     expect(transfers(backendRequests)).toHaveLength(0);
     await field(page, 'Valor').press('Backspace');
     await field(page, 'Valor').pressSequentially('0');

@@ -4,6 +4,7 @@ import {
   busyIndicators,
   expect,
   expectNoSeriousViolations,
+  settled,
   test,
   toast,
   toastDuration,
@@ -287,8 +288,8 @@ test.describe('refusals', () => {
     await expect(s4.locator('ion-item', { has: page.locator('ion-checkbox') })).toHaveClass(
       /has-error/,
     );
-    // Negative control: no sign-up goes out in the moment after the tap.
-    await page.waitForTimeout(300);
+    // Negative control: no sign-up goes out once the tap is handled.
+    await settled(page);
     expect(signUpRequests(backendRequests)).toEqual([]);
   });
 
@@ -321,8 +322,8 @@ test.describe('refusals', () => {
     await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
     await s4.getByRole('button', { name: 'Criar conta' }).click();
     await expect(busyIndicators(page)).toHaveCount(0);
-    // Negative control: no message follows the answer in the moment after it.
-    await page.waitForTimeout(300);
+    // Negative control: no message follows the answer once it is handled.
+    await settled(page);
     await expect(toast(page)).toHaveCount(0);
     await expect(s4).toBeVisible();
   });
@@ -400,7 +401,7 @@ test.describe('postal-code lookup', () => {
     await expect(busyIndicators(page)).toHaveCount(0);
     // Nothing further is looked up once she has left the field (a second lookup would be
     // under way by now).
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(backendRequests.filter((r) => r.url() === UTIL)).toHaveLength(1);
     await expect(toast(page)).toHaveCount(1);
     // Her next committed change is looked up as usual.
@@ -442,8 +443,9 @@ test.describe('sign-up start', () => {
     const busy = await watchBusyIndicators(page);
     await page.getByRole('button', { name: /Cadastre-se/ }).click();
     await expect(busyIndicators(page)).toHaveCount(1);
+    await expect.poll(() => order).toEqual(['categories']);
     // Negative control: while the categories are held, the terms are not asked for.
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(order).toEqual(['categories']);
     release();
     await expect(step1(page)).toBeVisible();
@@ -478,11 +480,12 @@ test.describe('sign-up start', () => {
     });
   }
 
-  test('a double tap opens the first step once', async ({ page }) => {
+  test('a double tap opens the first step once', async ({ page, backendRequests }) => {
     await page.getByRole('button', { name: /Cadastre-se/ }).dblclick();
     await expect(step1(page)).toBeVisible();
-    // Negative control: no second step follows the first in the moment after it.
-    await page.waitForTimeout(500);
+    // A second start would have asked for the categories again, at its tap.
+    await settled(page);
+    expect(backendRequests.filter((request) => request.url() === CATEGORIAS)).toHaveLength(1);
     await expect(page.locator('app-create-account-personal-data')).toHaveCount(1);
   });
 });
@@ -561,8 +564,8 @@ test.describe('terms of use', () => {
     const url = page.url();
     await terms.getByText('link javascript').click();
     await terms.getByText('link data').click();
-    // Negative control: neither link leads anywhere in the moment after the taps.
-    await page.waitForTimeout(500);
+    // Negative control: neither link leads anywhere once the taps are handled.
+    await settled(page);
     expect(page.url()).toBe(url);
     expect(page.context().pages()).toHaveLength(1);
     expect(hits).toEqual([]);

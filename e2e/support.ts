@@ -114,6 +114,20 @@ export async function seedStore(page: Page, entries: Record<string, unknown>): P
   }, entries);
 }
 
+/**
+ * Waits until the page has handled what it was given: two frames drawn, then the tasks they
+ * queued. A request, a message or a screen that a tap or an answer starts has started by then:
+ * the negative controls check what has not happened after it.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}
+
 /** The page shown on top of the root stack. */
 export const visiblePage = (page: Page, selector: string) =>
   page.locator(`${selector}:not(.ion-page-hidden)`);
