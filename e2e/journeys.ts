@@ -6,6 +6,25 @@ import { BACKEND, busyIndicators, expect, visiblePage } from './support';
 export const PROFISSIONAIS = `${BACKEND}/controller/api.profissionais.php`;
 export const PASSWORD = 'S3nha-secreta!';
 export const TERMS = `${BACKEND}/controller/api.termsOfUse.php`;
+export const CATEGORIAS = `${BACKEND}/controller/api.categorias.php`;
+export const UTIL = `${BACKEND}/controller/api.util.php`;
+export const GENERIC = 'Não foi possível concluir a operação. Tente novamente.';
+
+/**
+ * Where every sign-up starts: the login screen of a phone that has shown the tutorial, with
+ * Ionic's hardware back button on (as in the phone app) so that tests can press it.
+ */
+export async function atLogin(
+  page: Page,
+  storage: (entries: Record<string, unknown>) => Promise<void>,
+): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+  });
+  await storage({ hasSeenTutorial: true });
+  await page.goto('/');
+  await expect(loginPage(page)).toBeVisible();
+}
 
 export const step1 = (page: Page) => visiblePage(page, 'app-create-account-personal-data');
 export const step2 = (page: Page) => visiblePage(page, 'app-create-account-services-data');
