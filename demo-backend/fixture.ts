@@ -1,5 +1,7 @@
 // Seed data of the demo backend, laid out around the current time so that the
 // agenda always has an order to attend now and the open orders lie ahead.
+import { brasiliaMidnight, formatBrasilia, MINUTE_MS } from './brasilia.ts';
+import { SITUACAO } from './records.ts';
 import type {
   Address,
   Bank,
@@ -8,8 +10,7 @@ import type {
   Order,
   Professional,
   Servico,
-} from './state.ts';
-import { brasiliaMidnight, formatBrasilia, MINUTE_MS, SITUACAO } from './state.ts';
+} from './records.ts';
 
 export const DEMO_EMAIL = 'demo@tavirel.com.br';
 export const DEMO_PASSWORD = 'tavirel123';

@@ -5,6 +5,8 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Refusal } from './answers.ts';
+import type { Reply } from './answers.ts';
 import {
   DEMO_EMAIL,
   DEMO_ID,
@@ -29,8 +31,8 @@ import {
   textAnswer,
 } from './http.ts';
 import type { Answer } from './http.ts';
-import { DemoBackend, Refusal } from './state.ts';
-import type { JsonObject, Reply } from './state.ts';
+import type { JsonObject } from './json.ts';
+import { DemoBackend } from './state.ts';
 
 interface Call {
   body: JsonObject;
