@@ -7,14 +7,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Refusal } from './answers.ts';
 import type { Reply } from './answers.ts';
-import {
-  DEMO_EMAIL,
-  DEMO_ID,
-  DEMO_PASSWORD,
-  TERMS_OF_USE,
-  createFixture,
-  historyOrders,
-} from './fixture.ts';
+import { DEMO_EMAIL, DEMO_ID, DEMO_PASSWORD, createFixture } from './fixture.ts';
+import { historyOrders } from './fixture-orders.ts';
 import {
   BodyTooLarge,
   corsHeaders,
@@ -33,6 +27,7 @@ import {
 import type { Answer } from './http.ts';
 import type { JsonObject } from './json.ts';
 import { DemoBackend } from './state.ts';
+import { TERMS_OF_USE } from './terms-of-use.ts';
 
 interface Call {
   body: JsonObject;
