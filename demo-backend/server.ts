@@ -5,14 +5,10 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  DEMO_EMAIL,
-  DEMO_ID,
-  DEMO_PASSWORD,
-  TERMS_OF_USE,
-  createFixture,
-  historyOrders,
-} from './fixture.ts';
+import { Refusal } from './answers.ts';
+import type { Reply } from './answers.ts';
+import { DEMO_EMAIL, DEMO_ID, DEMO_PASSWORD, createFixture } from './fixture.ts';
+import { historyOrders } from './fixture-orders.ts';
 import {
   BodyTooLarge,
   corsHeaders,
@@ -29,8 +25,9 @@ import {
   textAnswer,
 } from './http.ts';
 import type { Answer } from './http.ts';
-import { DemoBackend, Refusal } from './state.ts';
-import type { JsonObject, Reply } from './state.ts';
+import type { JsonObject } from './json.ts';
+import { DemoBackend } from './state.ts';
+import { TERMS_OF_USE } from './terms-of-use.ts';
 
 interface Call {
   body: JsonObject;
