@@ -1,7 +1,7 @@
 // The utility, catalogue and terms scripts.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, list, post, useDemoBackend } from './test-client.ts';
+import { call, post, useDemoBackend } from './test-client.ts';
 import type { Obj } from './test-client.ts';
 
 useDemoBackend();

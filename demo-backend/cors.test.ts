@@ -1,7 +1,7 @@
 // CORS: which origins may call, and what preflights answer.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, post, state, useDemoBackend } from './test-client.ts';
+import { call, post, useDemoBackend } from './test-client.ts';
 import type { Res } from './test-client.ts';
 
 useDemoBackend();

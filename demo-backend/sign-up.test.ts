@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import {
   approvedSignUp,
   list,
-  login,
   post,
   schedule,
   signUp,
