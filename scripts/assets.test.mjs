@@ -17,7 +17,7 @@ import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { decodePng, readPngHeader } from './lib/png.mjs';
+import sharp from 'sharp';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'src', 'assets');
@@ -52,7 +52,7 @@ const SVGS = [
 const PNG_LIMIT = 100 * 1024;
 const SVG_LIMIT = 12 * 1024;
 
-/** Fraction of pixels that are not fully transparent, from a premultiplied RGBA buffer. */
+/** Fraction of pixels that are not fully transparent in RGBA pixels (only alpha is read). */
 function coverage(pixels) {
   let inked = 0;
   for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) inked++;
@@ -66,21 +66,53 @@ function renderSvg(text, width = 96) {
   }).render();
 }
 
+/**
+ * Size and straight RGBA pixels of a PNG. The full decode throws unless every chunk checksum
+ * and the compressed rows hold together: libpng's warnings count as errors here.
+ */
+async function readPng(bytes) {
+  const { format, width, height } = await sharp(bytes).metadata();
+  const rgba = await sharp(bytes, { failOn: 'warning' }).ensureAlpha().raw().toBuffer();
+  return { format, width, height, rgba };
+}
+
 const ROOT_SVG = /^\s*(?:<\?xml[^>]*\?>\s*)?(?:<!--[\s\S]*?-->\s*)*<svg\b([^>]*)>/;
 
 describe('shipped PNGs', () => {
   for (const [path, shapeOk] of PNGS) {
-    test(path, () => {
+    test(path, async () => {
       const file = join(assets, path);
       const bytes = readFileSync(file);
       assert.ok(bytes.length < PNG_LIMIT, `${bytes.length} bytes, limit ${PNG_LIMIT}`);
-      const header = readPngHeader(bytes);
-      assert.ok(shapeOk(header), `unexpected size ${header.width}x${header.height}`);
-      // Full decode: every chunk checksum and the compressed rows must hold together.
-      const { rgba } = decodePng(bytes);
-      assert.ok(coverage(rgba) > 0.05, 'picture is (almost) empty');
+      const png = await readPng(bytes);
+      assert.equal(png.format, 'png');
+      assert.ok(shapeOk(png), `unexpected size ${png.width}x${png.height}`);
+      assert.ok(coverage(png.rgba) > 0.05, 'picture is (almost) empty');
     });
   }
+
+  describe('a damaged copy is rejected', () => {
+    const good = readFileSync(join(assets, PNGS[1][0]));
+    const firstIdat = good.indexOf('IDAT', 8, 'latin1') - 4;
+    const idatEnd = firstIdat + 8 + good.readUInt32BE(firstIdat);
+    /** @type {[string, (bytes: Buffer) => Buffer][]} */
+    const damages = [
+      ['a wrong signature', (b) => ((b[1] = 0x51), b)],
+      ['a flipped bit in the size', (b) => ((b[18] ^= 1), b)],
+      ['a flipped bit in the rows', (b) => ((b[idatEnd - 100] ^= 0x10), b)],
+      ['a wrong row checksum', (b) => ((b[idatEnd] ^= 1), b)],
+      ['a truncated file', (b) => b.subarray(0, idatEnd - 100)],
+    ];
+    for (const [what, damage] of damages) {
+      test(what, async () => {
+        await assert.rejects(readPng(damage(Buffer.from(good))));
+      });
+    }
+    test('the intact file reads (negative control)', async () => {
+      const png = await readPng(good);
+      assert.deepEqual([png.width, png.height], [1080, 600]);
+    });
+  });
 });
 
 describe('shipped SVGs', () => {

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Turns the drawings in art/ into the pictures the app ships under src/assets/imgs/:
-// PNGs rendered with resvg and reduced to a small palette, and SVGs copied without
-// comments and indentation (the white logo is the logo recoloured).
+// PNGs rendered with resvg and encoded by sharp (mostly as small palettes), and SVGs copied
+// without comments and indentation (the white logo is the logo recoloured).
 //
 //   node scripts/render-art.mjs [NAME ...]     NAME filters by output path, e.g. "welcome"
 
@@ -9,15 +9,23 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { encodeIndexedPng, encodeTruecolorPng, quantize, unpremultiply } from './lib/png.mjs';
+import sharp from 'sharp';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const INK = '#4a2c24';
 
 /**
- * Every shipped picture and the drawing it comes from. `colors` caps the palette of the flat
- * illustrations; the login background is one long gradient, which a palette would band, so it
- * stays in full colour (its rows barely change, which compresses just as well).
+ * sharp's PNG options for the flat illustrations: a palette of as few colours as reach the
+ * job's `quality` (libimagequant's 0-100 scale), without dithering, which on flat fills would
+ * only add noise.
+ */
+const FLAT = { palette: true, dither: 0, effort: 10, compressionLevel: 9 };
+
+/**
+ * Every shipped picture and the drawing it comes from, with its PNG options. The login
+ * background is one long gradient, which a palette would band, so it stays in full colour (its
+ * rows barely change, which compresses just as well). The avatars' soft shading needs a higher
+ * quality than the slides' flat fills to keep its tones.
  */
 export const PNG_JOBS = [
   {
@@ -25,38 +33,50 @@ export const PNG_JOBS = [
     out: 'imgs/login/bg-login-app.png',
     width: 1080,
     height: 1920,
-    colors: 'full',
+    png: { compressionLevel: 9 },
   },
   {
     src: 'welcome-slide1.svg',
     out: 'imgs/welcome/welcome-slide1.png',
     width: 1080,
     height: 600,
-    colors: 64,
+    png: { ...FLAT, quality: 94 },
   },
   {
     src: 'welcome-slide2.svg',
     out: 'imgs/welcome/welcome-slide2.png',
     width: 1080,
     height: 600,
-    colors: 64,
+    png: { ...FLAT, quality: 94 },
   },
   {
     src: 'welcome-slide3.svg',
     out: 'imgs/welcome/welcome-slide3.png',
     width: 1080,
     height: 600,
-    colors: 64,
+    png: { ...FLAT, quality: 94 },
   },
   {
     src: 'welcome-slide4.svg',
     out: 'imgs/welcome/welcome-slide4.png',
     width: 1080,
     height: 600,
-    colors: 64,
+    png: { ...FLAT, quality: 94 },
   },
-  { src: 'avatar-male.svg', out: 'imgs/profile/male.png', width: 256, height: 256, colors: 64 },
-  { src: 'avatar-female.svg', out: 'imgs/profile/female.png', width: 256, height: 256, colors: 64 },
+  {
+    src: 'avatar-male.svg',
+    out: 'imgs/profile/male.png',
+    width: 256,
+    height: 256,
+    png: { ...FLAT, quality: 97 },
+  },
+  {
+    src: 'avatar-female.svg',
+    out: 'imgs/profile/female.png',
+    width: 256,
+    height: 256,
+    png: { ...FLAT, quality: 97 },
+  },
 ];
 
 export const SVG_JOBS = [
@@ -83,8 +103,13 @@ export function cleanSvg(text, recolor = {}) {
   return `${svg}\n`;
 }
 
-/** Renders a drawing to a PNG of the given size: indexed, or full colour when colors is 'full'. */
-export function renderPng(svgText, { width, height, colors }) {
+/**
+ * Renders a drawing to a PNG of the given size with sharp's PNG options `png`. A full-colour
+ * picture whose pixels are all opaque drops its alpha channel.
+ * @param {string} svgText
+ * @param {{ width: number, height: number, png: import('sharp').PngOptions }} job
+ */
+export async function renderPng(svgText, { width, height, png }) {
   const image = new Resvg(svgText, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
@@ -94,13 +119,14 @@ export function renderPng(svgText, { width, height, colors }) {
       `drawing renders at ${image.width}x${image.height}, expected ${width}x${height}`,
     );
   }
-  const rgba = unpremultiply(image.pixels);
-  if (colors === 'full') return encodeTruecolorPng({ width, height, rgba });
-  const { palette, indices } = quantize(rgba, colors);
-  return encodeIndexedPng({ width, height, palette, indices });
+  // resvg hands out premultiplied RGBA; told so, sharp divides the colour back out before
+  // encoding, so see-through edges keep their colour.
+  const pixels = sharp(image.pixels, { raw: { width, height, channels: 4, premultiplied: true } });
+  if (!png.palette && (await pixels.clone().stats()).isOpaque) pixels.removeAlpha();
+  return pixels.png(png).toBuffer();
 }
 
-function main() {
+async function main() {
   const filters = process.argv.slice(2);
   const wanted = (job) => !filters.length || filters.some((f) => job.out.includes(f));
   const art = (name) => readFileSync(join(root, 'art', name), 'utf8');
@@ -110,8 +136,8 @@ function main() {
     writeFileSync(file, data);
     console.log(`${String(statSync(file).size).padStart(7)} B  ${relative(root, file)}`);
   };
-  for (const job of PNG_JOBS.filter(wanted)) write(job.out, renderPng(art(job.src), job));
+  for (const job of PNG_JOBS.filter(wanted)) write(job.out, await renderPng(art(job.src), job));
   for (const job of SVG_JOBS.filter(wanted)) write(job.out, cleanSvg(art(job.src), job.recolor));
 }
 
-if (import.meta.main) main();
+if (import.meta.main) await main();
