@@ -4,13 +4,9 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
-import {
-  checkTemplate,
-  checkTree,
-  libraryDirectives,
-  loadElements,
-  readSource,
-} from './check-ion-bindings.mjs';
+import { checkTemplate, checkTree } from './check-ion-bindings.mjs';
+import { loadElements } from './lib/ion-elements.mjs';
+import { libraryDirectives, readSource } from './lib/template-sources.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
