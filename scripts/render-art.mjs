@@ -35,48 +35,20 @@ export const PNG_JOBS = [
     height: 1920,
     png: { compressionLevel: 9 },
   },
-  {
-    src: 'welcome-slide1.svg',
-    out: 'imgs/welcome/welcome-slide1.png',
+  ...[1, 2, 3, 4].map((n) => ({
+    src: `welcome-slide${n}.svg`,
+    out: `imgs/welcome/welcome-slide${n}.png`,
     width: 1080,
     height: 600,
     png: { ...FLAT, quality: 94 },
-  },
-  {
-    src: 'welcome-slide2.svg',
-    out: 'imgs/welcome/welcome-slide2.png',
-    width: 1080,
-    height: 600,
-    png: { ...FLAT, quality: 94 },
-  },
-  {
-    src: 'welcome-slide3.svg',
-    out: 'imgs/welcome/welcome-slide3.png',
-    width: 1080,
-    height: 600,
-    png: { ...FLAT, quality: 94 },
-  },
-  {
-    src: 'welcome-slide4.svg',
-    out: 'imgs/welcome/welcome-slide4.png',
-    width: 1080,
-    height: 600,
-    png: { ...FLAT, quality: 94 },
-  },
-  {
-    src: 'avatar-male.svg',
-    out: 'imgs/profile/male.png',
+  })),
+  ...['male', 'female'].map((who) => ({
+    src: `avatar-${who}.svg`,
+    out: `imgs/profile/${who}.png`,
     width: 256,
     height: 256,
     png: { ...FLAT, quality: 97 },
-  },
-  {
-    src: 'avatar-female.svg',
-    out: 'imgs/profile/female.png',
-    width: 256,
-    height: 256,
-    png: { ...FLAT, quality: 97 },
-  },
+  })),
 ];
 
 export const SVG_JOBS = [
