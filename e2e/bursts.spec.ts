@@ -9,6 +9,7 @@ import {
   visiblePage,
 } from './support';
 import {
+  agendaCard,
   answerProfessionalData,
   CATEGORIAS,
   fillPersonalData,
@@ -19,15 +20,16 @@ import {
   profile,
   PROFISSIONAIS,
   reachProfessionalData,
+  signedInOnAgenda,
   step1,
   step2,
   step3,
   step4,
   transferPage,
+  TRANSFERS,
   UTIL,
 } from './journeys';
 import {
-  agendaCard,
   alert,
   attendance,
   backend,
@@ -36,10 +38,8 @@ import {
   onLogin,
   sheet,
   sheetButton,
-  signedInOnAgenda,
   slowPhone,
   tapThrice,
-  TRANSFERS,
 } from './bursts';
 import type { Row } from './bursts';
 

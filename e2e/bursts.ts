@@ -1,9 +1,8 @@
 // What the burst table's rows share: held answers, a slowed phone, three quick taps, and the
 // places each action starts from.
 import { Locator, Page, Request, Route } from '@playwright/test';
-import { acaoOf, BACKEND, busyIndicators, expect, toast, visiblePage } from './support';
-
-export const TRANSFERS = `${BACKEND}/moip/v2/transfers`;
+import { acaoOf, BACKEND, expect, toast, visiblePage } from './support';
+import { agendaCard, signedInOnAgenda } from './journeys';
 
 /** A request to the product backend with one action. */
 export const backend =
@@ -57,18 +56,10 @@ export async function tapThrice(page: Page, target: Locator): Promise<number> {
   return Date.now() - started;
 }
 
-export const agendaCard = (page: Page) => page.locator('app-my-calendar ion-card').first();
 export const sheet = (page: Page) => page.locator('ion-action-sheet');
 export const sheetButton = (page: Page, name: string) => sheet(page).getByRole('button', { name });
 export const alert = (page: Page) => page.locator('ion-alert');
 export const attendance = (page: Page) => visiblePage(page, 'app-attendance');
-
-export async function signedInOnAgenda(page: Page, signIn: () => Promise<unknown>): Promise<void> {
-  await signIn();
-  await page.goto('/');
-  await expect(agendaCard(page)).toBeVisible();
-  await expect(busyIndicators(page)).toHaveCount(0);
-}
 
 export async function onLogin(
   page: Page,

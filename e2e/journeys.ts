@@ -9,6 +9,19 @@ export const TERMS = `${BACKEND}/controller/api.termsOfUse.php`;
 export const CATEGORIAS = `${BACKEND}/controller/api.categorias.php`;
 export const UTIL = `${BACKEND}/controller/api.util.php`;
 export const GENERIC = 'Não foi possível concluir a operação. Tente novamente.';
+export const BALANCES = `${BACKEND}/moip/v2/balances`;
+export const TRANSFERS = `${BACKEND}/moip/v2/transfers`;
+export const BANKS = `${BACKEND}/controller/api.bank.php`;
+
+export const agendaCard = (page: Page) => page.locator('app-my-calendar ion-card').first();
+
+/** Signed in and on the agenda, once its first load has ended (its indicator takes taps). */
+export async function signedInOnAgenda(page: Page, signIn: () => Promise<unknown>): Promise<void> {
+  await signIn();
+  await page.goto('/');
+  await expect(agendaCard(page)).toBeVisible();
+  await expect(busyIndicators(page)).toHaveCount(0);
+}
 
 /**
  * Where every sign-up starts: the login screen of a phone that has shown the tutorial, with
@@ -149,6 +162,7 @@ export async function answerProfessionalData(
 }
 
 export const profile = (page: Page) => visiblePage(page, 'app-profile');
+export const balanceCells = (page: Page) => profile(page).locator('.balances td');
 export const transferPage = (page: Page) => visiblePage(page, 'app-balance-transfer');
 /** The native field inside the `ion-input` labelled `label` (or with that placeholder). */
 export const transferField = (page: Page, name: string) =>

@@ -11,12 +11,18 @@ import {
   toastDuration,
   visiblePage,
 } from './support';
-import { openProfile, profile, PROFISSIONAIS, transferPage } from './journeys';
+import {
+  balanceCells,
+  BALANCES,
+  openProfile,
+  profile,
+  PROFISSIONAIS,
+  signedInOnAgenda,
+  transferPage,
+} from './journeys';
 
-const BALANCES = `${BACKEND}/moip/v2/balances`;
 const NO_BALANCE = 'Não foi possível obter o saldo';
 
-const balanceCells = (page: Page) => profile(page).locator('.balances td');
 const gaugeText = (page: Page) => profile(page).locator('app-circular-gauge text');
 
 /** The two rings' colours and the filled share of the outer one, in per cent. */
@@ -34,11 +40,7 @@ const gauge = (page: Page) =>
       };
     });
 
-test.beforeEach(async ({ page, signIn }) => {
-  await signIn();
-  await page.goto('/');
-  await expect(visiblePage(page, 'app-my-calendar')).toBeVisible();
-});
+test.beforeEach(({ page, signIn }) => signedInOnAgenda(page, signIn));
 
 test.describe('profile', () => {
   test('shows who she is, her balances, counters and rating, and back keeps the tab', async ({

@@ -1,7 +1,6 @@
 // The transfer of the available balance to a bank account, and its bank search.
 import { Page, Request } from '@playwright/test';
 import {
-  BACKEND,
   busyIndicators,
   expect,
   expectNoSeriousViolations,
@@ -9,28 +8,23 @@ import {
   test,
   toast,
   toastDuration,
-  visiblePage,
 } from './support';
 import {
+  balanceCells,
+  BALANCES,
+  BANKS,
   fillTransfer,
   openProfile,
   openTransfer,
   profile,
+  signedInOnAgenda,
   transferField as field,
   transferPage,
+  TRANSFERS,
   typeIntoTransfer as typeInto,
 } from './journeys';
 
-const BALANCES = `${BACKEND}/moip/v2/balances`;
-const TRANSFERS = `${BACKEND}/moip/v2/transfers`;
-const BANKS = `${BACKEND}/controller/api.bank.php`;
-const balanceCells = (page: Page) => profile(page).locator('.balances td');
-
-test.beforeEach(async ({ page, signIn }) => {
-  await signIn();
-  await page.goto('/');
-  await expect(visiblePage(page, 'app-my-calendar')).toBeVisible();
-});
+test.beforeEach(({ page, signIn }) => signedInOnAgenda(page, signIn));
 
 test.describe('transfer', () => {
   const confirm = (page: Page) => transferPage(page).getByRole('button', { name: 'Confirmar' });
