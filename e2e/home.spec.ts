@@ -24,10 +24,10 @@ test('a start with a stored professional opens the home screen on Agenda, which 
   await expect(home.locator('img[src="assets/imgs/logo-white.svg"]')).toBeVisible();
   await expect.poll(() => backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
   await backendRequests[0]!.response();
-  // A stale session's list fails quietly: the indicator goes and the empty state stays.
+  // A stale session's list is refused: the indicator goes and the agenda says it could not load.
   await expect(busyIndicators(page)).toHaveCount(0);
   await expect(
-    home.getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
+    home.getByRole('heading', { name: 'Não foi possível carregar sua agenda' }),
   ).toBeVisible();
   // Negative control: the list has been answered, and no other tab asks for its own after it.
   await settled(page);
@@ -36,10 +36,11 @@ test('a start with a stored professional opens the home screen on Agenda, which 
 
 test('each tab shows its screen, and returning to a tab keeps it', async ({ page }) => {
   const home = visiblePage(page, 'app-home');
+  // The stored session is stale: each list shows that it could not be loaded.
   const cases = [
-    ['Novos Pedidos', 'Não há novos pedidos para sua disponibilidade...'],
-    ['Histórico', 'Você não tem histórico de serviços...'],
-    ['Agenda', 'Você não tem nenhum serviço na agenda...'],
+    ['Novos Pedidos', 'Não foi possível carregar os novos pedidos'],
+    ['Histórico', 'Não foi possível carregar seu histórico'],
+    ['Agenda', 'Não foi possível carregar sua agenda'],
   ] as const;
   for (const [tab, heading] of cases) {
     await home.getByRole('tab', { name: tab }).click();

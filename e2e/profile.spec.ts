@@ -1,7 +1,6 @@
 // The profile screen: rating, statistics and balances.
 import { Page, Route } from '@playwright/test';
 import {
-  BACKEND,
   busyIndicators,
   expect,
   expectNoSeriousViolations,
@@ -93,26 +92,56 @@ test.describe('profile', () => {
     });
   }
 
-  test('statistics that fail or are not a record leave zeros; a failure asks no balance', async ({
-    page,
-    backendRequests,
-  }) => {
-    await onAction(page, 'getInfoByProfissional', (route) =>
-      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>erro</h1>' }),
-    );
-    await openProfile(page);
-    await expect(profile(page).locator('.counter dd')).toHaveText(['0', '0', '0']);
-    await expect(gaugeText(page)).toHaveText('0');
-    await expect(balanceCells(page)).toHaveText(['', '', '']);
-    expect(backendRequests.map((r) => r.url())).not.toContain(BALANCES);
-    await expect(toast(page)).toHaveCount(0);
+  test.describe('statistics that could not be loaded show no figure as hers', () => {
+    for (const [name, answer, text] of [
+      [
+        'an error page',
+        (route: Route) =>
+          route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>erro</h1>' }),
+        'Não foi possível concluir a operação. Tente novamente.',
+      ],
+      [
+        'a flagged error',
+        (route: Route) => route.fulfill({ json: { erro: true, msg: 'Erro ao buscar os dados.' } }),
+        'Erro ao buscar os dados.',
+      ],
+      ['a list', (route: Route) => route.fulfill({ json: [1, 2] }), 'Não foi possível concluir'],
+      [
+        'no answer',
+        (route: Route) => route.abort('internetdisconnected'),
+        'Sem conexão. Verifique sua internet e tente novamente.',
+      ],
+    ] as const) {
+      test(`${name}: placeholders, why, no balance asked; trying again loads them`, async ({
+        page,
+        backendRequests,
+      }) => {
+        let failing = true;
+        await onAction(page, 'getInfoByProfissional', (route) =>
+          failing ? answer(route) : route.fallback(),
+        );
+        await openProfile(page);
+        const p = profile(page);
+        await expect(p.locator('.counter dd')).toHaveText(['—', '—', '—']);
+        await expect(gaugeText(page)).toHaveText('—');
+        expect((await gauge(page)).percent).toBe(0);
+        await expect(p.getByRole('img', { name: 'Avaliação indisponível' })).toBeVisible();
+        await expect(balanceCells(page)).toHaveText(['—', '—', '—']);
+        const line = p.getByRole('status');
+        await expect(line).toContainText('Não foi possível carregar suas estatísticas.');
+        await expect(line).toContainText(text);
+        expect(backendRequests.map((r) => r.url())).not.toContain(BALANCES);
+        await expect(toast(page)).toHaveCount(0);
 
-    await page.unroute(`${BACKEND}/controller/api.agendamentoPRO.php`);
-    await onAction(page, 'getInfoByProfissional', (route) => route.fulfill({ json: [1, 2] }));
-    await profile(page).getByRole('button', { name: 'Voltar' }).click();
-    await openProfile(page);
-    await expect(profile(page).locator('.counter dd')).toHaveText(['0', '0', '0']);
-    await expect(balanceCells(page).first()).toHaveText('R$\u00a01.250,00');
+        failing = false;
+        await line.getByRole('button', { name: 'Tentar novamente' }).click();
+        await expect(p.locator('.counter dd').first()).not.toHaveText('—');
+        await expect(gaugeText(page)).toHaveText('4,6');
+        await expect(balanceCells(page).first()).toHaveText('R$\u00a01.250,00');
+        await expect(p.getByRole('status')).toHaveCount(0);
+        await expect(busyIndicators(page)).toHaveCount(0);
+      });
+    }
   });
 
   for (const [name, answer] of [
@@ -129,14 +158,17 @@ test.describe('profile', () => {
       (route: Route) => route.fulfill({ status: 401, json: { errors: [{ code: 'AUTH' }] } }),
     ],
   ] as const) {
-    test(`balances answered with ${name}: one message, no balance, no transfer`, async ({
+    test(`balances answered with ${name}: one message, cells that say so, no transfer`, async ({
       page,
     }) => {
       await page.route(BALANCES, answer);
       await openProfile(page);
       await expect(toast(page)).toHaveText(NO_BALANCE);
       expect(await toastDuration(page)).toBe(3000);
-      await expect(balanceCells(page)).toHaveText(['', '', '']);
+      await expect(balanceCells(page)).toHaveText(['Indisponível', 'Indisponível', 'Indisponível']);
+      await expect(profile(page).getByRole('status')).toContainText(
+        'Não foi possível carregar os saldos.',
+      );
       await expect(busyIndicators(page)).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
       await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
@@ -145,10 +177,27 @@ test.describe('profile', () => {
     });
   }
 
+  test('balances that failed load again with "Tentar novamente"', async ({ page }) => {
+    await page.route(BALANCES, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await openProfile(page);
+    await expect(balanceCells(page)).toHaveText(['Indisponível', 'Indisponível', 'Indisponível']);
+    await profile(page)
+      .getByRole('status')
+      .getByRole('button', { name: 'Tentar novamente' })
+      .click();
+    await expect(balanceCells(page)).toHaveText([
+      'R$\u00a01.250,00',
+      'R$\u00a0480,50',
+      'R$\u00a099,00',
+    ]);
+    await expect(profile(page).getByRole('status')).toHaveCount(0);
+    await expect(busyIndicators(page)).toHaveCount(0);
+  });
+
   for (const [name, current, shown, opens] of [
     ['250 cents', 250, 'R$\u00a02,50', true],
     ['zero', 0, 'R$\u00a00,00', false],
-    ['not a number', '250', '', false],
+    ['not a number', '250', '—', false],
   ] as const) {
     test(`an available balance of ${name} shows "${shown}" and ${opens ? 'opens' : 'does not open'} the transfer`, async ({
       page,

@@ -3,3 +3,6 @@ export const TUTORIAL_KEY = 'hasSeenTutorial';
 
 /** Key under which the signed-in professional's record is kept. */
 export const PROFISSIONAL_KEY = 'profissional';
+
+/** Key under which the signed-in professional's last agenda is kept, with the time it came. */
+export const AGENDA_KEY = 'agenda';

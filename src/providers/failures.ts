@@ -1,5 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { DecodingFailure, isErrorRecord, isObject, ServiceFailure } from './models/failure';
+import {
+  DecodingFailure,
+  ErrorRecord,
+  isErrorRecord,
+  isObject,
+  ServiceFailure,
+} from './models/failure';
 
 export const OFFLINE_MESSAGE = 'Sem conexão. Verifique sua internet e tente novamente.';
 export const GENERIC_FAILURE_MESSAGE = 'Não foi possível concluir a operação. Tente novamente.';
@@ -32,13 +38,24 @@ export function requireObject<T extends object>(answer: unknown): T {
   return answer as T;
 }
 
+/**
+ * What a success answer that the app cannot use (no list where one is due, `{ erro: true }`)
+ * stands for: the backend's message when it gave one, else an answer it cannot read.
+ */
+export function unusableAnswer(answer: unknown): ErrorRecord | DecodingFailure {
+  const msg = isObject(answer) ? answer['msg'] : undefined;
+  return typeof msg === 'string' && msg !== '' ? { error: msg } : new DecodingFailure(true);
+}
+
 /** The text a screen shows for a failed service call. */
 export function failureMessage(failure: unknown): string {
   if (isErrorRecord(failure) && failure.error !== '') return failure.error;
-  return noConnection(failure) ? OFFLINE_MESSAGE : GENERIC_FAILURE_MESSAGE;
+  return isNoConnection(failure) ? OFFLINE_MESSAGE : GENERIC_FAILURE_MESSAGE;
 }
 
-function noConnection(failure: unknown): boolean {
+/** Whether a failure carries no message and the device is offline or reached no server. */
+export function isNoConnection(failure: unknown): boolean {
+  if (isErrorRecord(failure) && failure.error !== '') return false;
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
   if (failure instanceof DecodingFailure) return !failure.reachedServer;
   return failure instanceof HttpErrorResponse && failure.status === 0;

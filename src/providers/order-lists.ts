@@ -1,25 +1,46 @@
+import { unusableAnswer } from './failures';
 import { Agendamento } from './models/agendamento';
 import { LoadingOptions, UtilProvider } from './util.provider';
 
 /**
+ * How a list request ended: the orders that should fill the list, a failure to show in the
+ * list's place, or an inactive professional (the check signed her out and said why).
+ */
+export type ListOutcome =
+  | { readonly orders: readonly Agendamento[] }
+  | { readonly failure: unknown }
+  | { readonly inactive: true };
+
+/**
  * Runs one list request under a busy indicator (see `LoadingOptions`) and puts the answer
- * through the active-professional check. Resolves with the orders that should fill the list (an
- * answer that is no list fills it with none), or null: a failed request (nothing is shown, the
- * list stays) or an inactive professional (the check dealt with it).
+ * through the active-professional check. A list fills the list, and so does an absent answer
+ * (as none); any other answer, and a failed request, is a failure.
  */
 export async function loadOrderList(
   utilProvider: UtilProvider,
   request: () => Promise<unknown>,
   loading: LoadingOptions = {},
-): Promise<readonly Agendamento[] | null> {
+): Promise<ListOutcome> {
   try {
-    return await utilProvider.withLoading(async () => {
-      const checked = await utilProvider.checkProfissionalIsActive(await request());
-      // An answer that is no list shows as no card.
-      return Array.isArray(checked) ? checked : [];
+    return await utilProvider.withLoading(async (): Promise<ListOutcome> => {
+      let answer: unknown;
+      try {
+        answer = await request();
+      } catch (failure) {
+        return { failure };
+      }
+      try {
+        await utilProvider.checkProfissionalIsActive(answer);
+      } catch {
+        return { inactive: true };
+      }
+      if (Array.isArray(answer)) return { orders: answer as Agendamento[] };
+      if (answer === null || answer === undefined) return { orders: [] };
+      return { failure: unusableAnswer(answer) };
     }, loading);
-  } catch {
-    return null;
+  } catch (failure) {
+    // The indicator's own code could not be fetched.
+    return { failure };
   }
 }
 
@@ -32,7 +53,7 @@ export async function loadOrderList(
 export async function runOrderAction(
   utilProvider: UtilProvider,
   request: () => Promise<unknown>,
-  reload: (loading: LoadingOptions) => Promise<void>,
+  reload: (loading: LoadingOptions) => Promise<unknown>,
 ): Promise<void> {
   await utilProvider.withLoading(async (run) => {
     const answer = await request();

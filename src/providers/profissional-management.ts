@@ -3,6 +3,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DeviceRecord, PushService } from '../platform/push';
 import { PROFISSIONAL_KEY } from '../core/storage-keys';
+import { KeptAgenda } from './kept-agenda';
 import { ProfissionalRecord } from './models/profissional-record';
 
 export const DEVICE_KEY = 'device';
@@ -20,16 +21,20 @@ export class ProfissionalManagement {
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
   private readonly push = inject(PushService);
+  private readonly keptAgenda = inject(KeptAgenda);
 
   private readonly profissional = signal<ProfissionalRecord | null>(null);
   private storedDevice: DeviceRecord | null = null;
 
   /** Settles (never rejects) when the load at creation has completed. */
   readonly loaded: Promise<void> = Promise.all([
-    this.loadProfissional().then(
-      (record) => this.profissional.set(record),
-      () => undefined,
-    ),
+    this.loadProfissional()
+      .catch(() => null)
+      .then((record) => {
+        this.profissional.set(record);
+        // An agenda kept for anyone but her (or for no one) goes now.
+        this.keptAgenda.signedIn(record?.idProfissional ?? null);
+      }),
     this.store.get<DeviceRecord>(DEVICE_KEY).then(
       (device) => (this.storedDevice = device),
       () => undefined,
@@ -60,11 +65,14 @@ export class ProfissionalManagement {
   setProfissional(record: ProfissionalRecord): void {
     this.push.setAuthenticatedTag(true);
     this.profissional.set(record);
+    this.keptAgenda.signedIn(record.idProfissional ?? null);
     void this.persist(record).catch(() => undefined);
   }
 
+  /** Signs out on the device: her record, her credentials and her kept agenda go. */
   resetProfissional(): void {
     this.profissional.set(null);
+    void this.keptAgenda.signedOut().catch(() => undefined);
     this.push.setAuthenticatedTag(false);
     void this.store.remove(PROFISSIONAL_KEY).catch(() => undefined);
     if (this.credentials.available)

@@ -7,6 +7,7 @@ import { createLoading, createToast, preloadMessageOverlays } from '../platform/
 import { AppApi } from './api';
 import { AuthProvider } from './auth.provider';
 import { failureMessage } from './failures';
+import { KeptAgenda } from './kept-agenda';
 import { isObject } from './models/failure';
 
 /** Address found for a postal code; the sign-up screen reads these members. */
@@ -60,6 +61,7 @@ export class UtilProvider {
   private readonly authProvider = inject(AuthProvider);
   private readonly rootNav = inject(RootNav);
   private readonly injector = inject(Injector);
+  private readonly keptAgenda = inject(KeptAgenda);
 
   constructor() {
     // The message and busy-indicator code is not needed to draw the first screen: fetch it
@@ -154,6 +156,8 @@ export class UtilProvider {
       if (showMessage && msg !== null) void this.showToast(msg, 3000);
       return answer;
     }
+    // Her agenda goes from the device whether or not the sign-out gets through.
+    void this.keptAgenda.signedOut().catch(() => undefined);
     try {
       await this.authProvider.logout();
     } catch {

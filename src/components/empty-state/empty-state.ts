@@ -1,11 +1,18 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** A list's empty state: a picture centred on the screen with a heading below it. */
+/**
+ * A list's empty or failure state: a picture centred on the screen with a heading below it,
+ * then an optional text and what the content adds (a button to try again).
+ */
 @Component({
   selector: 'app-empty-state',
   template: `
     <img [src]="image()" alt="" width="120" height="120" />
     <h2>{{ heading() }}</h2>
+    @if (text()) {
+      <p>{{ text() }}</p>
+    }
+    <ng-content />
   `,
   styles: `
     :host {
@@ -27,10 +34,16 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       font-weight: 500;
       color: var(--tavirel-ink);
     }
+    p {
+      margin: 4px 0 20px;
+      max-width: 20rem;
+      color: #6b5a4a;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmptyState {
   readonly image = input.required<string>();
   readonly heading = input.required<string>();
+  readonly text = input('');
 }

@@ -13,16 +13,17 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { RootNav } from '../../core/root-nav';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { loadOrderList } from '../../providers/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { UtilProvider } from '../../providers/util.provider';
+import { OrderListLoad } from '../order-list-load';
 
 /** The theme colour of a status badge, by the exact status text. */
 export function statusColor(situacao: unknown): 'secondary' | 'default' | 'danger' {
@@ -34,19 +35,30 @@ export function statusColor(situacao: unknown): 'secondary' | 'default' | 'dange
 /** The professional's past orders with their outcome, read-only. */
 @Component({
   selector: 'app-history',
-  imports: [IonContent, IonCard, IonCardContent, IonBadge, OrderList, OrderRow],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonBadge,
+    OrderList,
+    OrderRow,
+  ],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryPage implements ViewWillEnter {
   private readonly schedulingProvider = inject(SchedulingProvider);
-  private readonly utilProvider = inject(UtilProvider);
 
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
-  /** The orders on show, in the backend's order; an answer that is no list shows none. */
+  /** The orders on show, in the backend's order. */
   readonly placed_orders = signal<readonly Agendamento[]>([]);
+  protected readonly load = new OrderListLoad(this.placed_orders, () =>
+    this.schedulingProvider.listAllHistory(),
+  );
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.placed_orders);
@@ -68,10 +80,8 @@ export class HistoryPage implements ViewWillEnter {
     void this.listPlacedOrders();
   }
 
-  async listPlacedOrders(): Promise<void> {
-    const orders = await loadOrderList(this.utilProvider, () =>
-      this.schedulingProvider.listAllHistory(),
-    );
-    if (orders) this.placed_orders.set(orders);
+  /** Loads the list under the busy indicator, or quietly over a list that may be out of date. */
+  listPlacedOrders(): Promise<void> {
+    return this.load.load(this.load.visit());
   }
 }

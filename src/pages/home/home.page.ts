@@ -1,10 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
+  effect,
   inject,
   OnDestroy,
   signal,
   Type,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +17,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import {
   addCircleOutline,
   calendarOutline,
@@ -23,8 +26,10 @@ import {
 } from 'ionicons/icons';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { loadCategoryIcons } from '../../core/category-icons';
+import { QUIET_RELOAD_EVENT } from '../../core/quiet-reload';
 import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
+import { NetworkStatus } from '../../platform/network-status';
 import { failureMessage } from '../../providers/failures';
 import { UtilProvider } from '../../providers/util.provider';
 
@@ -44,7 +49,8 @@ interface Tab {
  * stack is created when the tab is first selected, so that its screen's first "will enter" is
  * the one of its own stack; later returns to a tab, and to this screen, hand the tab's shown
  * screen a "will enter" of its own. The tabs' screens load on demand: the title and tab bars
- * are shown first, then the tabs' code follows.
+ * are shown first, then the tabs' code follows. While the device is offline a line under the
+ * tabs says so; when the connection comes back, the tab on show reloads once, quietly.
  */
 @Component({
   selector: 'app-home',
@@ -53,8 +59,9 @@ interface Tab {
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly rootNav = inject(RootNav);
+  private readonly network = inject(NetworkStatus);
   private readonly utilProvider = inject(UtilProvider);
   private readonly screens = inject(SCREENS);
 
@@ -72,18 +79,29 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly rootParams = { rootNavCtrl: this.rootNav };
 
   readonly selected = signal<TabId>('myCalendar');
+  protected readonly offline = computed(() => !this.network.online());
   /** The first screen of each tab that has been selected, once its code is here. */
   readonly mounted = signal<Partial<Record<TabId, Type<unknown>>>>({});
   private readonly navs = viewChildren(IonNav);
   /** Tabs whose first screen's code is being fetched. */
   private readonly fetching = new Set<TabId>();
   private entered = false;
+  /** Whether this screen is the one on show (no screen pushed above it). */
+  private shown = false;
   private destroyed = false;
   private readonly detachTabs: () => void;
 
   constructor() {
     loadCategoryIcons(); // the order cards of every tab show their category's glyph
     this.detachTabs = this.rootNav.attachTabs(() => this.navOf(this.selected()));
+    let wasOffline = false;
+    effect(() => {
+      const online = this.network.online();
+      untracked(() => {
+        if (online && wasOffline && this.shown) void this.reloadShownScreen();
+        wasOffline = !online;
+      });
+    });
   }
 
   /** The profile, above the whole home screen; back returns to the same tab. */
@@ -95,6 +113,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     // The first time, each tab's own stack announces its screen.
     if (this.entered) void this.announceShownScreen(this.selected());
     this.entered = true;
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   ionViewDidEnter(): void {
@@ -157,5 +180,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private async announceShownScreen(id: TabId): Promise<void> {
     const view = await this.navOf(id)?.getActive();
     view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  }
+
+  private async reloadShownScreen(): Promise<void> {
+    const view = await this.navOf(this.selected())?.getActive();
+    view?.element?.dispatchEvent(new CustomEvent(QUIET_RELOAD_EVENT));
   }
 }

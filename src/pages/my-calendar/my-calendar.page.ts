@@ -14,13 +14,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { orderInstant } from '../../core/formats';
 import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { loadOrderList, runOrderAction } from '../../providers/order-lists';
+import { runOrderAction } from '../../providers/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
@@ -29,9 +31,12 @@ import { Events } from '../../platform/events';
 import { MessageBox } from '../../platform/message-box';
 import { LauncherTexts, NavigationLauncher } from '../../platform/navigation-launcher';
 import { askForReason, createActionSheet, presentUntilClosed } from '../../platform/overlays';
+import { AuthProvider } from '../../providers/auth.provider';
+import { KeptAgenda } from '../../providers/kept-agenda';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
+import { OrderListLoad } from '../order-list-load';
 
 const LAUNCHER_TEXTS: LauncherTexts = {
   selectHeader: 'Selecione o Aplicativo para Navegação',
@@ -51,7 +56,18 @@ const CANCELLATION_REASONS = ['Me envolvi em um acidente', 'Fui roubada'] as con
  */
 @Component({
   selector: 'app-my-calendar',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, IonBadge, OrderList, OrderRow, UiIcon],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonBadge,
+    OrderList,
+    OrderRow,
+    UiIcon,
+  ],
   templateUrl: './my-calendar.page.html',
   styleUrl: './my-calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,11 +80,23 @@ export class MyCalendarPage implements ViewWillEnter {
   private readonly messageBox = inject(MessageBox);
   private readonly injector = inject(Injector);
   private readonly screens = inject(SCREENS);
+  private readonly keptAgenda = inject(KeptAgenda);
+  /** Whose agenda this is: the professional signed in when the home screen opened. */
+  private readonly idProfissional = inject(AuthProvider).getProfissional()?.idProfissional;
 
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
-  /** The orders on show, in the backend's order; an answer that is no list shows none. */
+  /** The orders on show, in the backend's order; each list that comes is kept on the device. */
   readonly scheduled_orders = signal<readonly Agendamento[]>([]);
+  protected readonly load = new OrderListLoad(
+    this.scheduled_orders,
+    () => this.schedulingProvider.listAllAccepted(),
+    (orders, at) => void this.keptAgenda.keep(this.idProfissional, orders, at),
+  );
+  /** The agenda kept on the device is on show (when there is one) once this settles. */
+  private readonly keptShown = this.keptAgenda
+    .read(this.idProfissional)
+    .then((kept) => kept && this.load.showKept(kept));
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.scheduled_orders);
@@ -92,20 +120,15 @@ export class MyCalendarPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    void this.listScheduledOrders();
+    void this.keptShown.then(() => this.listScheduledOrders(this.load.visit()));
   }
 
   /**
    * Loads the list under an indicator of its own, or under the one `loading` names. Loads may
    * overlap: each one ends exactly its own indicator, and the last answer fills the list.
    */
-  async listScheduledOrders(loading: LoadingOptions = {}): Promise<void> {
-    const orders = await loadOrderList(
-      this.utilProvider,
-      () => this.schedulingProvider.listAllAccepted(),
-      loading,
-    );
-    if (orders) this.scheduled_orders.set(orders);
+  listScheduledOrders(loading: LoadingOptions = {}): Promise<void> {
+    return this.load.load(loading);
   }
 
   readonly navigate = this.utilProvider.action(async (address: string) => {

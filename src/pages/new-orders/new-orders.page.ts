@@ -4,10 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { RootNav } from '../../core/root-nav';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { loadOrderList, runOrderAction } from '../../providers/order-lists';
+import { runOrderAction } from '../../providers/order-lists';
 import { OrderList } from '../../components/order-card/order-list';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
@@ -15,11 +17,22 @@ import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
+import { OrderListLoad } from '../order-list-load';
 
 /** The open orders offered to the professional, each with "Aceitar Pedido". */
 @Component({
   selector: 'app-new-orders',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, OrderList, OrderRow, UiIcon],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    OrderList,
+    OrderRow,
+    UiIcon,
+  ],
   templateUrl: './new-orders.page.html',
   styleUrl: './new-orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,25 +43,23 @@ export class NewOrdersPage implements ViewWillEnter {
 
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
-  /** The orders on show, in the backend's order; an answer that is no list shows none. */
+  /** The orders on show, in the backend's order. Open orders are never kept on the device. */
   readonly new_orders = signal<readonly Agendamento[]>([]);
+  protected readonly load = new OrderListLoad(this.new_orders, () =>
+    this.schedulingProvider.listAllNewOrders(),
+  );
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.new_orders);
   protected readonly cards = computed(() => this.list.items().map(orderView));
 
   ionViewWillEnter(): void {
-    void this.listAllNewOrders();
+    void this.listAllNewOrders(this.load.visit());
   }
 
   /** Loads the list under an indicator of its own, or under the one `loading` names. */
-  async listAllNewOrders(loading: LoadingOptions = {}): Promise<void> {
-    const orders = await loadOrderList(
-      this.utilProvider,
-      () => this.schedulingProvider.listAllNewOrders(),
-      loading,
-    );
-    if (orders) this.new_orders.set(orders);
+  listAllNewOrders(loading: LoadingOptions = {}): Promise<void> {
+    return this.load.load(loading);
   }
 
   /**

@@ -24,11 +24,12 @@ import { version } from '../../../package.json';
 import licences from '../../assets/LICENSES.md';
 import { SCREENS } from '../../core/screens';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
+import { RetryLine } from '../../components/retry-line/retry-line';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { formatMoney, textOf, toAmount } from '../../core/formats';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
-import { failureMessage } from '../../providers/failures';
+import { failureMessage, unusableAnswer } from '../../providers/failures';
 import { isObject } from '../../providers/models/failure';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
@@ -39,6 +40,8 @@ defineBackButton();
 defineModal();
 
 const NO_BALANCE = 'Não foi possível obter o saldo';
+/** What stands in a cell whose value has not come. */
+const PLACEHOLDER = '—';
 
 /** Cents as reais; anything but a finite number of cents is no balance. */
 function reais(cents: unknown): number | undefined {
@@ -59,6 +62,7 @@ const counter = (value: unknown): number => toAmount(value) ?? 0;
     IonContent,
     IonButton,
     CircularGauge,
+    RetryLine,
     UiIcon,
   ],
   templateUrl: './profile.page.html',
@@ -84,6 +88,12 @@ export class ProfilePage {
   readonly currentBalance = signal<number | undefined>(undefined);
   readonly futureBalance = signal<number | undefined>(undefined);
   readonly unavailableBalance = signal<number | undefined>(undefined);
+  /** Whether the statistics have come; until then no counter or rating is hers to show. */
+  readonly statisticsReceived = signal(false);
+  /** Why the last statistics request failed, while none has succeeded since. */
+  readonly statisticsFailure = signal<{ reason: unknown } | null>(null);
+  /** Whether the last balances request failed. */
+  readonly balanceFailed = signal(false);
 
   protected readonly icons = {
     transfer: swapHorizontalOutline,
@@ -97,18 +107,41 @@ export class ProfilePage {
   protected readonly avatar = this.avatarOf(this.profissional.sexo);
   protected readonly counters = computed(() => {
     const info = this.profissionalInfo();
+    const value = (name: string) =>
+      this.statisticsReceived() ? String(counter(info[name])) : PLACEHOLDER;
     return [
-      { label: 'Agendados', value: counter(info['agendados']) },
-      { label: 'Realizados', value: counter(info['realizados']) },
-      { label: 'Cancelados', value: counter(info['cancelados']) },
+      { label: 'Agendados', value: value('agendados') },
+      { label: 'Realizados', value: value('realizados') },
+      { label: 'Cancelados', value: value('cancelados') },
     ];
   });
-  protected readonly rating = computed(() => ratingText(this.profissionalInfo()['nota']));
-  protected readonly balances = computed(() => [
-    { label: 'Saldo Disponível', value: formatMoney(this.currentBalance()) },
-    { label: 'Valor Futuro', value: formatMoney(this.futureBalance()) },
-    { label: 'Valor Bloqueado', value: formatMoney(this.unavailableBalance()) },
-  ]);
+  protected readonly rating = computed(() =>
+    this.statisticsReceived() ? ratingText(this.profissionalInfo()['nota']) : PLACEHOLDER,
+  );
+  protected readonly ratingLabel = computed(() =>
+    this.statisticsReceived()
+      ? `Avaliação ${this.rating()} de ${this.maxRating}`
+      : 'Avaliação indisponível',
+  );
+  protected readonly statisticsLine = computed(() => {
+    const failure = this.statisticsFailure();
+    return failure
+      ? `Não foi possível carregar suas estatísticas. ${failureMessage(failure.reason)}`
+      : '';
+  });
+  protected readonly balances = computed(() => {
+    const cell = (reais: number | undefined) =>
+      this.balanceFailed()
+        ? 'Indisponível'
+        : reais === undefined
+          ? PLACEHOLDER
+          : formatMoney(reais);
+    return [
+      { label: 'Saldo Disponível', value: cell(this.currentBalance()) },
+      { label: 'Valor Futuro', value: cell(this.futureBalance()) },
+      { label: 'Valor Bloqueado', value: cell(this.unavailableBalance()) },
+    ];
+  });
   protected readonly version = version;
   protected readonly aboutOpen = signal(false);
   protected readonly licences = licences;
@@ -117,34 +150,59 @@ export class ProfilePage {
     void this.getInfoProfissionalInfo();
   }
 
-  /** The statistics, then the balances under the same indicator. */
+  /**
+   * The statistics, then the balances under the same indicator. A failed request, and an
+   * answer that is no record of them, leave the placeholders and say so; an inactive
+   * professional was signed out by the check.
+   */
   async getInfoProfissionalInfo(): Promise<void> {
-    await this.utilProvider
+    const failure = await this.utilProvider
       .withLoading(async (run) => {
-        const answer: unknown = await this.schedulingProvider.getInfoProfissionalInfo();
-        await this.utilProvider.checkProfissionalIsActive(answer);
-        this.profissionalInfo.set(isObject(answer) ? answer : {});
+        let answer: unknown;
+        try {
+          answer = await this.schedulingProvider.getInfoProfissionalInfo();
+        } catch (reason) {
+          return { reason };
+        }
+        const active = await this.utilProvider.checkProfissionalIsActive(answer).then(
+          () => true,
+          () => false,
+        );
+        if (!active) return null;
+        if (!isObject(answer) || answer['erro'] === true) return { reason: unusableAnswer(answer) };
+        this.profissionalInfo.set(answer);
+        this.statisticsReceived.set(true);
         void this.getBalance({ takeOver: run.handOver() });
         this.calculatePercentRating();
+        return null;
       })
-      // A failed request shows nothing; an inactive professional was signed out by the check.
-      .catch(() => undefined);
+      .catch((reason: unknown) => ({ reason }));
+    this.statisticsFailure.set(failure);
   }
+
+  /** "Tentar novamente" under the statistics. */
+  readonly retryStatistics = this.utilProvider.action(() => this.getInfoProfissionalInfo());
 
   /** The balances, under the indicator the statistics hand over (or one of their own). */
   async getBalance(loading: LoadingOptions = {}): Promise<void> {
-    const first = await this.utilProvider.withLoading(async () => {
-      const answer = await this.profissionalProvider.getBalance().catch(() => undefined);
-      return Array.isArray(answer) ? (answer[0] as unknown) : undefined;
-    }, loading);
+    const first = await this.utilProvider
+      .withLoading(async () => {
+        const answer = await this.profissionalProvider.getBalance().catch(() => undefined);
+        return Array.isArray(answer) ? (answer[0] as unknown) : undefined;
+      }, loading)
+      .catch(() => undefined);
+    this.balanceFailed.set(!isObject(first));
     if (!isObject(first)) {
-      void this.utilProvider.showToast(NO_BALANCE, 3000);
+      void this.utilProvider.showToast(NO_BALANCE, 3000).catch(() => undefined);
       return;
     }
     this.currentBalance.set(reais(first['current']));
     this.futureBalance.set(reais(first['future']));
     this.unavailableBalance.set(reais(first['unavailable']));
   }
+
+  /** "Tentar novamente" under the balances. */
+  readonly retryBalance = this.utilProvider.action(() => this.getBalance());
 
   calculatePercentRating(): void {
     const nota = this.profissionalInfo()['nota'];
