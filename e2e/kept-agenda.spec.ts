@@ -123,3 +123,23 @@ test("another professional signing in never sees the first one's cards, even whe
   await expect(page.getByText(client)).toHaveCount(0);
   expect(await deviceStorage(page)).not.toContain(client);
 });
+
+for (const signOut of ['goes through', 'fails'] as const) {
+  test(`an inactive professional's agenda leaves the device when her sign-out ${signOut}`, async ({
+    page,
+    request,
+    signIn,
+  }) => {
+    const shown = await agendaKept(page, signIn);
+    const client = shown[0]!.find((row) => row.startsWith('Cliente: '))!.slice(9);
+    await request.post(`${BACKEND}/__demo/professional-active`, { data: { active: false } });
+    if (signOut === 'fails')
+      await page.route(`${BACKEND}/controller/api.profissionais.php`, (route) =>
+        route.abort('internetdisconnected'),
+      );
+    await page.reload();
+    if (signOut === 'goes through') await expect(visiblePage(page, 'app-login')).toBeVisible();
+    await expect.poll(() => deviceStorage(page)).not.toContain(client);
+    await expect(busyIndicators(page)).toHaveCount(0);
+  });
+}
