@@ -3,9 +3,9 @@
 // app's first screens with both: files served raw (as on the phone) and with brotli (the web),
 // with the signed-in start on a slow network beside them, then Lighthouse, then the work
 // screens. Prints tables of figures and ratios; it never fails on a number. Details of every
-// run go to bench/.work/results.json.
+// run go to bench/.work/results.json. --only=agenda measures the slow network's start alone.
 import { spawnSync } from 'node:child_process';
-import { openSync, writeFileSync } from 'node:fs';
+import { mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,11 @@ const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice
 const LIGHTHOUSE_RUNS = 3;
 const BUILD = !process.argv.includes('--no-build'); // --no-build: measure the builds already there
 const BACKEND_PORT = 8787; // where the demo build sends its requests
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7);
+if (ONLY !== undefined && ONLY !== 'agenda') {
+  throw new Error(`--only=${ONLY}: the one part that runs alone is --only=agenda`);
+}
+const AGENDA_ONLY = ONLY === 'agenda'; // the slow network's start alone, files served raw
 
 const startServer = (args, port) => start(args, port, say);
 
@@ -44,11 +49,15 @@ async function buildApp() {
   }
 }
 
-/** Serves the starter, the floor and the app, with brotli or raw; answers the servers. */
+/** Serves the starter, the floor and the app (or the app alone), with brotli or raw. */
 async function serveBuilds(brotli) {
   const builds = [
-    [BLANK_DIST, PORTS.starter],
-    [FLOOR_DIST, PORTS.floor],
+    ...(AGENDA_ONLY
+      ? []
+      : [
+          [BLANK_DIST, PORTS.starter],
+          [FLOOR_DIST, PORTS.floor],
+        ]),
     ['dist/app', PORTS.app],
   ];
   const servers = [];
@@ -115,9 +124,20 @@ async function benchAll(browser, serve) {
   return results;
 }
 
+/** The slow network's start alone, files served raw (as the phone reads them). */
+async function benchAgenda(browser, serve) {
+  await serve(false);
+  say(`Measuring: ${slowStarts}, files served raw ...`);
+  const results = { keptAgenda: { raw: await measureKeptAgenda(browser, RUNS) } };
+  say('');
+  printKeptAgenda(results.keptAgenda, RUNS);
+  return results;
+}
+
 async function main() {
   const started = Date.now();
-  makeFloor();
+  mkdirSync(WORK, { recursive: true });
+  if (!AGENDA_ONLY) makeFloor();
   if (BUILD) {
     say('Building the app (npm run build:demo) ...');
     await buildApp();
@@ -133,15 +153,15 @@ async function main() {
     servers = await serveBuilds(brotli);
   };
   try {
-    const results = await benchAll(browser, serve);
+    const results = await (AGENDA_ONLY ? benchAgenda : benchAll)(browser, serve);
     writeFileSync(join(WORK, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await browser.close();
     await stop([...servers, backend]);
   }
   say(
-    `\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
-      'details in bench/.work/results.json, Lighthouse final screenshots in bench/.work/lighthouse',
+    `\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s; details in bench/.work/results.json` +
+      (AGENDA_ONLY ? '' : ', Lighthouse final screenshots in bench/.work/lighthouse'),
   );
 }
 
