@@ -13,14 +13,14 @@ export const launchBrowser = () =>
 
 /**
  * Runs in the page before its own scripts: puts the stored values in place, then looks at every
- * animation frame for the screen's element (matched by selector and text). Once it is visible,
- * the next frame's time is kept: the frame that showed it has then run.
+ * animation frame for the screen's element (matched by selector, and by text when one is given).
+ * Once it is visible, the next frame's time is kept: the frame that showed it has then run.
  */
 function watchFirstScreen({ selector, text, storage }) {
   if (!location.protocol.startsWith('http')) return;
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   const visible = (el) => {
-    if (el.textContent.trim() !== text) return false;
+    if (text !== undefined && el.textContent.trim() !== text) return false;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
@@ -46,11 +46,26 @@ function watchFirstScreen({ selector, text, storage }) {
  * Loads `target.url` in a fresh context (empty cache, cache disabled) with the CPU slowed down
  * `cpu` times. Answers the time from navigation start to the first screen shown (ms) and the JS
  * and CSS requested before it: bytes as transferred (brotli when served so) and decoded.
+ * `serviceWorkers: 'block'` keeps the page from registering its service worker. `network`, when
+ * given, is handed the page and its DevTools session before the page loads (to hold some of its
+ * requests, say); what the function it answers gives once the page has gone quiet is kept as the
+ * run's `network`. `bytes: false` answers the time (and `network`) alone, as soon as the screen
+ * is shown.
+ * @param {{
+ *   serviceWorkers?: 'allow' | 'block',
+ *   bytes?: boolean,
+ *   network?: (
+ *     page: import('@playwright/test').Page,
+ *     cdp: import('@playwright/test').CDPSession,
+ *   ) => Promise<() => Promise<unknown>>,
+ * }} [options]
  */
-export async function coldStart(browser, target, cpu = 4) {
+export async function coldStart(browser, target, cpu = 4, options = {}) {
+  const { serviceWorkers, network, bytes = true } = options;
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    serviceWorkers,
   });
   try {
     const page = await context.newPage();
@@ -58,6 +73,7 @@ export async function coldStart(browser, target, cpu = 4) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const networkFigures = network ? await network(page, cdp) : undefined;
     await page.addInitScript(watchFirstScreen, {
       selector: target.selector,
       text: target.text,
@@ -78,11 +94,13 @@ export async function coldStart(browser, target, cpu = 4) {
         },
       )
     ).jsonValue();
+    if (!bytes) return { ms: first.shown, network: await networkFigures?.() };
     await page.waitForLoadState('networkidle'); // let what was asked for before it finish
 
     const before = finished.filter((r) => r.timing().startTime <= first.origin + first.seen);
     const figures = {
       ms: first.shown,
+      network: await networkFigures?.(),
       requests: 0,
       bytes: 0,
       raw: 0,

@@ -1,14 +1,16 @@
 // npm run bench: builds the app (demo configuration) and two blanks made with the same
 // production settings (the official Ionic starter and the framework's floor), and compares the
 // app's first screens with both: files served raw (as on the phone) and with brotli (the web),
-// then Lighthouse, then the work screens. Prints tables of figures and ratios; it never fails
-// on a number. Details of every run go to bench/.work/results.json.
+// with the signed-in start on a slow network beside them, then Lighthouse, then the work
+// screens. Prints tables of figures and ratios; it never fails on a number. Details of every
+// run go to bench/.work/results.json. --only=agenda measures the slow network's start alone.
 import { spawnSync } from 'node:child_process';
-import { openSync, writeFileSync } from 'node:fs';
+import { mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { CPU, PORTS, measureColdStarts, printBytes, printColdStarts } from './cold-starts.mjs';
+import { measureKeptAgenda, printKeptAgenda } from './kept-agenda.mjs';
 import { measureLighthouse, printLighthouse } from './lighthouse.mjs';
 import { BLANK_DIST } from './make-blank.mjs';
 import { FLOOR_DIST, makeFloor } from './make-floor.mjs';
@@ -23,6 +25,11 @@ const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice
 const LIGHTHOUSE_RUNS = 3;
 const BUILD = !process.argv.includes('--no-build'); // --no-build: measure the builds already there
 const BACKEND_PORT = 8787; // where the demo build sends its requests
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7);
+if (ONLY !== undefined && ONLY !== 'agenda') {
+  throw new Error(`--only=${ONLY}: the one part that runs alone is --only=agenda`);
+}
+const AGENDA_ONLY = ONLY === 'agenda'; // the slow network's start alone, files served raw
 
 const startServer = (args, port) => start(args, port, say);
 
@@ -42,11 +49,15 @@ async function buildApp() {
   }
 }
 
-/** Serves the starter, the floor and the app, with brotli or raw; answers the servers. */
+/** Serves the starter, the floor and the app (or the app alone), with brotli or raw. */
 async function serveBuilds(brotli) {
   const builds = [
-    [BLANK_DIST, PORTS.starter],
-    [FLOOR_DIST, PORTS.floor],
+    ...(AGENDA_ONLY
+      ? []
+      : [
+          [BLANK_DIST, PORTS.starter],
+          [FLOOR_DIST, PORTS.floor],
+        ]),
     ['dist/app', PORTS.app],
   ];
   const servers = [];
@@ -68,56 +79,89 @@ async function stop(servers) {
   );
 }
 
+const slowStarts = `${RUNS} signed-in starts of each case in turn on a slow network`;
+
+/**
+ * The cold starts and the slow network's start with each serving model, Lighthouse and the work
+ * screens; prints their tables. `serve` serves the builds with brotli or raw.
+ */
+async function benchAll(browser, serve) {
+  const results = {};
+  await serve(false);
+  say(`Measuring: ${RUNS} cold starts of each screen in turn, files served raw ...`);
+  results.raw = await measureColdStarts(browser, RUNS);
+  say(`Measuring: ${slowStarts}, files served raw ...`);
+  results.keptAgenda = { raw: await measureKeptAgenda(browser, RUNS) };
+
+  await serve(true);
+  say(`Measuring: ${RUNS} cold starts of each screen in turn, files served with brotli ...`);
+  results.brotli = await measureColdStarts(browser, RUNS);
+  say(`Measuring: ${slowStarts}, files served with brotli ...`);
+  results.keptAgenda.brotli = await measureKeptAgenda(browser, RUNS);
+
+  say(`Measuring: Lighthouse, ${LIGHTHOUSE_RUNS} audits of each screen in turn ...`);
+  results.lighthouse = await measureLighthouse(LIGHTHOUSE_RUNS, join(WORK, 'lighthouse'));
+
+  say('Measuring: the work screens ...');
+  results.workScreens = await measureWorkScreens(
+    browser,
+    `http://127.0.0.1:${PORTS.app}/`,
+    RUNS,
+    CPU,
+  );
+  say('');
+  printColdStarts('Files served raw (the phone)', results.raw, RUNS);
+  say('');
+  printColdStarts('Files served with brotli (the web)', results.brotli, RUNS);
+  say('');
+  printBytes(results.brotli);
+  say('');
+  printKeptAgenda(results.keptAgenda, RUNS);
+  say('');
+  printLighthouse(results.lighthouse, LIGHTHOUSE_RUNS);
+  say('');
+  printWorkScreens(results.workScreens, CPU);
+  return results;
+}
+
+/** The slow network's start alone, files served raw (as the phone reads them). */
+async function benchAgenda(browser, serve) {
+  await serve(false);
+  say(`Measuring: ${slowStarts}, files served raw ...`);
+  const results = { keptAgenda: { raw: await measureKeptAgenda(browser, RUNS) } };
+  say('');
+  printKeptAgenda(results.keptAgenda, RUNS);
+  return results;
+}
+
 async function main() {
   const started = Date.now();
-  makeFloor();
+  mkdirSync(WORK, { recursive: true });
+  if (!AGENDA_ONLY) makeFloor();
   if (BUILD) {
     say('Building the app (npm run build:demo) ...');
     await buildApp();
   }
 
-  const results = {};
   const backend = await startServer(['demo-backend/server.ts'], BACKEND_PORT);
   const browser = await launchBrowser();
+  /** @type {import('node:child_process').ChildProcess[]} */
   let servers = [];
-  try {
-    say(`Measuring: ${RUNS} cold starts of each screen in turn, files served raw ...`);
-    servers = await serveBuilds(false);
-    results.raw = await measureColdStarts(browser, RUNS);
+  const serve = async (brotli) => {
     await stop(servers);
-
-    say(`Measuring: ${RUNS} cold starts of each screen in turn, files served with brotli ...`);
-    servers = await serveBuilds(true);
-    results.brotli = await measureColdStarts(browser, RUNS);
-
-    say(`Measuring: Lighthouse, ${LIGHTHOUSE_RUNS} audits of each screen in turn ...`);
-    results.lighthouse = await measureLighthouse(LIGHTHOUSE_RUNS, join(WORK, 'lighthouse'));
-
-    say('Measuring: the work screens ...');
-    results.workScreens = await measureWorkScreens(
-      browser,
-      `http://127.0.0.1:${PORTS.app}/`,
-      RUNS,
-      CPU,
-    );
-    say('');
-    printColdStarts('Files served raw (the phone)', results.raw, RUNS);
-    say('');
-    printColdStarts('Files served with brotli (the web)', results.brotli, RUNS);
-    say('');
-    printBytes(results.brotli);
-    say('');
-    printLighthouse(results.lighthouse, LIGHTHOUSE_RUNS);
-    say('');
-    printWorkScreens(results.workScreens, CPU);
+    servers = [];
+    servers = await serveBuilds(brotli);
+  };
+  try {
+    const results = await (AGENDA_ONLY ? benchAgenda : benchAll)(browser, serve);
     writeFileSync(join(WORK, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await browser.close();
     await stop([...servers, backend]);
   }
   say(
-    `\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s; ` +
-      'details in bench/.work/results.json, Lighthouse final screenshots in bench/.work/lighthouse',
+    `\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s; details in bench/.work/results.json` +
+      (AGENDA_ONLY ? '' : ', Lighthouse final screenshots in bench/.work/lighthouse'),
   );
 }
 

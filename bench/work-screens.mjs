@@ -5,13 +5,13 @@
 import { devices } from '@playwright/test';
 import { mark, median, say } from './report.mjs';
 
-const BACKEND = 'http://127.0.0.1:8787';
+export const BACKEND = 'http://127.0.0.1:8787';
 const HISTORY_SIZE = 2000;
 const SMALL_HISTORY_SIZE = 20;
 const HISTORY_RATIO_TARGET = 3;
 
 /** Signs the demo professional in on the backend; the record as the app stores it. */
-async function signedInStorage() {
+export async function signedInStorage() {
   const answer = await fetch(`${BACKEND}/controller/api.profissionais.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -33,7 +33,7 @@ async function signedInStorage() {
  * @typedef {typeof window & { __longTasks: number[], __inDom: number, __painted: Promise<number> }} MeasuredWindow
  */
 
-const demo = (name, body = {}) =>
+export const demo = (name, body = {}) =>
   fetch(`${BACKEND}/__demo/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
 /** Resets the demo backend and adds past orders until its history holds `size`. */
