@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { URL_MOIP, URL_TAVIREL } from '../core/settings';
 import { BankProvider } from './bank.provider';
+import { DecodingFailure } from './models/failure';
 import { Bank, newTransferRequest } from './models/payment';
 import { ProfissionalProvider } from './profissional.provider';
 import { configureProviders, loadedStore, settle } from './providers.testing';
@@ -83,7 +84,7 @@ describe('ProfissionalProvider.getBalance', () => {
 });
 
 describe('TransferProvider.transfer', () => {
-  it('POSTs the request in its order with exactly the OAuth token and JSON type, and no time-out', async () => {
+  it('POSTs the request in its order with exactly the OAuth token and JSON type, and a long time-out', async () => {
     const { http } = await setUp();
     const request = newTransferRequest();
     request.amount = '15000';
@@ -92,10 +93,43 @@ describe('TransferProvider.transfer', () => {
     expect(headerNames(req)).toEqual(['authorization', 'content-type']);
     expect(req.request.headers.get('Authorization')).toBe('OAuth moip-tk');
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.timeout).toBeFalsy();
+    expect(req.request.timeout).toBe(120_000);
     expect(req.request.body).toBe(JSON.stringify(request));
     req.flush({ id: 'TRA-1', status: 'REQUESTED' }, { status: 201, statusText: 'Created' });
     await expect(result).resolves.toEqual({ id: 'TRA-1', status: 'REQUESTED' });
+  });
+
+  type TransferReq = ReturnType<ReturnType<typeof configureProviders>['http']['expectOne']>;
+  // The HTTP client's fetch backend fails with the fetch's abort reason, a DOMException, where
+  // the testing backend's types ask for an event.
+  const abortedWith = (name: string) => new DOMException('x', name) as unknown as ProgressEvent;
+  it.each<[string, boolean, (req: TransferReq) => void]>([
+    ['its time-out', true, (req) => req.error(abortedWith('TimeoutError'))],
+    ['a broken connection', false, (req) => req.error(new ProgressEvent('error'))],
+    ['an abort of another kind', false, (req) => req.error(abortedWith('AbortError'))],
+    [
+      'an HTML answer',
+      false,
+      (req) => req.flush('<html>504</html>', { status: 504, statusText: 'x' }),
+    ],
+  ])('fails on %s with a failure whose timedOut is %s', async (_name, timedOut, fail) => {
+    const { http } = await setUp();
+    const result = TestBed.inject(TransferProvider).transfer(newTransferRequest());
+    fail(http.expectOne(`${URL_MOIP}v2/transfers`));
+    const failure = await result.catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(DecodingFailure);
+    expect((failure as DecodingFailure).timedOut).toBe(timedOut);
+  });
+
+  it('passes an HTTP failure with a JSON body on as received, not timed out', async () => {
+    const { http } = await setUp();
+    const result = TestBed.inject(TransferProvider).transfer(newTransferRequest());
+    http
+      .expectOne(`${URL_MOIP}v2/transfers`)
+      .flush({ errors: [{ code: 'TRA-001' }] }, { status: 400, statusText: 'x' });
+    const failure = await result.catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).error).toEqual({ errors: [{ code: 'TRA-001' }] });
   });
 });
 
