@@ -8,6 +8,7 @@ import {
   test,
   toast,
   toastDuration,
+  watchBusyIndicators,
   watchToasts,
 } from './support';
 import {
@@ -303,30 +304,56 @@ test.describe('bank search', () => {
     await expect(bank).toHaveValue('001 - Banco do Brasil S.A.');
   });
 
-  test('a failed load a search started says so, and the next search tries again', async ({
-    page,
-  }) => {
-    let calls = 0;
-    await page.route(BANKS, async (route) => {
-      calls += 1;
-      if (calls <= 2)
-        await route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>503</h1>' });
-      else await route.fallback();
-    });
-    await openProfile(page);
-    await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
-    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
-    await expect.poll(() => calls).toBe(1);
-    await expect(toast(page)).toHaveCount(0);
-    await bank.click();
-    await bank.pressSequentially('b');
-    await expect(toast(page)).toHaveText('Não foi possível obter a lista de bancos');
-    expect(await toastDuration(page)).toBe(3000);
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await bank.pressSequentially('a');
-    await expect.poll(() => calls).toBe(3);
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await bank.pressSequentially('n');
-    await expect(transferPage(page).getByRole('option').first()).toBeVisible();
-  });
+  for (const [name, answer, message] of [
+    [
+      'an HTML error page',
+      { status: 503, contentType: 'text/html', body: '<h1>503</h1>' },
+      'Não foi possível obter a lista de bancos',
+    ],
+    [
+      'an answer flagged erro',
+      { json: { erro: true, msg: 'Lista de bancos indisponível no momento.' } },
+      'Lista de bancos indisponível no momento.',
+    ],
+  ] as const) {
+    test(
+      `a failed load a search started says so once (${name}), and a search after a while tries again`,
+      {
+        tag: '@clock',
+      },
+      async ({ page }) => {
+        let calls = 0;
+        await page.route(BANKS, async (route) => {
+          calls += 1;
+          if (calls <= 2) await route.fulfill(answer);
+          else await route.fallback();
+        });
+        await openProfile(page);
+        const toasts = await watchToasts(page);
+        await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+        const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+        await expect.poll(() => calls).toBe(1);
+        await expect(toast(page)).toHaveCount(0);
+        await bank.click();
+        await bank.pressSequentially('b');
+        await expect(toast(page)).toHaveText(message);
+        expect(await toastDuration(page)).toBe(3000);
+        await expect(busyIndicators(page)).toHaveCount(0);
+        // Negative control: right after the failure, a search starts no load and shows nothing.
+        const busy = await watchBusyIndicators(page);
+        await bank.pressSequentially('a');
+        await settled(page);
+        expect(await busy()).toEqual([0]);
+        expect(calls).toBe(2);
+        await page.clock.fastForward(10_000);
+        await bank.pressSequentially('n');
+        await expect.poll(() => calls).toBe(3);
+        await expect(busyIndicators(page)).toHaveCount(0);
+        expect(await busy()).toEqual([0, 1, 0]);
+        await bank.pressSequentially('c');
+        await expect(transferPage(page).getByRole('option').first()).toBeVisible();
+        expect(await toasts()).toEqual([message]);
+      },
+    );
+  }
 });
