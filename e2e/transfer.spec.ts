@@ -8,6 +8,8 @@ import {
   test,
   toast,
   toastDuration,
+  watchBusyIndicators,
+  watchToasts,
 } from './support';
 import {
   balanceCells,
@@ -24,7 +26,15 @@ import {
   typeIntoTransfer as typeInto,
 } from './journeys';
 
-test.beforeEach(({ page, signIn }) => signedInOnAgenda(page, signIn));
+// A test tagged @clock runs on Playwright's clock, installed before the app starts.
+test.beforeEach(async ({ page, signIn }, testInfo) => {
+  if (testInfo.tags.includes('@clock')) await page.clock.install();
+  await signedInOnAgenda(page, signIn);
+});
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+const TIMED_OUT =
+  'A transferência pode ter sido realizada. Confira seu saldo antes de tentar de novo.';
 
 test.describe('transfer', () => {
   const confirm = (page: Page) => transferPage(page).getByRole('button', { name: 'Confirmar' });
@@ -132,6 +142,7 @@ test.describe('transfer', () => {
     await expect(field(page, 'CPF/CNPJ')).toHaveValue('11.222.333/0001-81');
     await confirm(page).click();
     await expect(toast(page)).toHaveText('Erro ao realizar transferência');
+    expect(await toastDuration(page)).toBe(3000);
     await expect(busyIndicators(page)).toHaveCount(0);
     await expect(field(page, 'Valor')).toHaveValue('50,00');
     await expect(field(page, 'Conta')).toHaveValue('987-6');
@@ -165,6 +176,53 @@ test.describe('transfer', () => {
     await expect(busyIndicators(page)).toHaveCount(0);
     await expect(transferPage(page)).toBeVisible();
   });
+
+  test(
+    'a transfer with no answer fails after two minutes, keeps the fields and can be sent again',
+    {
+      tag: '@clock',
+    },
+    async ({ page, backendRequests }) => {
+      await openTransfer(page);
+      let calls = 0;
+      await page.route(TRANSFERS, async (route) => {
+        calls += 1;
+        // The first one never gets an answer; the next goes to the backend.
+        if (calls > 1) await route.fallback();
+      });
+      await fillTransfer(page, '10000');
+      const toasts = await watchToasts(page);
+      const tapped = await pageNow(page);
+      await confirm(page).click();
+      await expect.poll(() => transfers(backendRequests).length).toBe(1);
+      await expect(busyIndicators(page)).toHaveCount(1);
+      // Negative control: 119 s after the tap, and so less after the request went out, it still
+      // waits (time runs on from there, at least a second short of the time-out).
+      await page.clock.pauseAt(tapped + 119_000);
+      await page.clock.resume();
+      await settled(page);
+      expect(await toasts()).toEqual([]);
+      expect(await busyIndicators(page).count()).toBe(1);
+
+      await page.clock.fastForward(1_000);
+      await expect(toast(page)).toHaveText(TIMED_OUT);
+      expect(await toastDuration(page)).toBe(6000);
+      await expect(busyIndicators(page)).toHaveCount(0);
+      await expect(field(page, 'Valor')).toHaveValue('100,00');
+      await expect(field(page, 'Conta')).toHaveValue('987-6');
+      await expect(transferPage(page).getByRole('combobox', { name: 'Banco' })).toHaveValue(
+        '341 - Itaú Unibanco S.A.',
+      );
+      // The tap guard is free: a second "Confirmar" sends the same request again.
+      await confirm(page).click();
+      await expect.poll(() => transfers(backendRequests).length).toBe(2);
+      await expect(toast(page).last()).toHaveText('Transferência realizada com sucesso.');
+      await expect(profile(page)).toBeVisible();
+      const [first, second] = transfers(backendRequests);
+      expect(second!.postData()).toBe(first!.postData());
+      expect(await toasts()).toEqual([TIMED_OUT, 'Transferência realizada com sucesso.']);
+    },
+  );
 
   test('a double tap or tap and send key sends one transfer', async ({ page, backendRequests }) => {
     await openTransfer(page);
@@ -246,30 +304,56 @@ test.describe('bank search', () => {
     await expect(bank).toHaveValue('001 - Banco do Brasil S.A.');
   });
 
-  test('a failed load a search started says so, and the next search tries again', async ({
-    page,
-  }) => {
-    let calls = 0;
-    await page.route(BANKS, async (route) => {
-      calls += 1;
-      if (calls <= 2)
-        await route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>503</h1>' });
-      else await route.fallback();
-    });
-    await openProfile(page);
-    await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
-    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
-    await expect.poll(() => calls).toBe(1);
-    await expect(toast(page)).toHaveCount(0);
-    await bank.click();
-    await bank.pressSequentially('b');
-    await expect(toast(page)).toHaveText('Não foi possível obter a lista de bancos');
-    expect(await toastDuration(page)).toBe(3000);
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await bank.pressSequentially('a');
-    await expect.poll(() => calls).toBe(3);
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await bank.pressSequentially('n');
-    await expect(transferPage(page).getByRole('option').first()).toBeVisible();
-  });
+  for (const [name, answer, message] of [
+    [
+      'an HTML error page',
+      { status: 503, contentType: 'text/html', body: '<h1>503</h1>' },
+      'Não foi possível obter a lista de bancos',
+    ],
+    [
+      'an answer flagged erro',
+      { json: { erro: true, msg: 'Lista de bancos indisponível no momento.' } },
+      'Lista de bancos indisponível no momento.',
+    ],
+  ] as const) {
+    test(
+      `a failed load a search started says so once (${name}), and a search after a while tries again`,
+      {
+        tag: '@clock',
+      },
+      async ({ page }) => {
+        let calls = 0;
+        await page.route(BANKS, async (route) => {
+          calls += 1;
+          if (calls <= 2) await route.fulfill(answer);
+          else await route.fallback();
+        });
+        await openProfile(page);
+        const toasts = await watchToasts(page);
+        await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
+        const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+        await expect.poll(() => calls).toBe(1);
+        await expect(toast(page)).toHaveCount(0);
+        await bank.click();
+        await bank.pressSequentially('b');
+        await expect(toast(page)).toHaveText(message);
+        expect(await toastDuration(page)).toBe(3000);
+        await expect(busyIndicators(page)).toHaveCount(0);
+        // Negative control: right after the failure, a search starts no load and shows nothing.
+        const busy = await watchBusyIndicators(page);
+        await bank.pressSequentially('a');
+        await settled(page);
+        expect(await busy()).toEqual([0]);
+        expect(calls).toBe(2);
+        await page.clock.fastForward(10_000);
+        await bank.pressSequentially('n');
+        await expect.poll(() => calls).toBe(3);
+        await expect(busyIndicators(page)).toHaveCount(0);
+        expect(await busy()).toEqual([0, 1, 0]);
+        await bank.pressSequentially('c');
+        await expect(transferPage(page).getByRole('option').first()).toBeVisible();
+        expect(await toasts()).toEqual([message]);
+      },
+    );
+  }
 });

@@ -10,3 +10,9 @@ export const ONESIGNAL_SENDER_ID: string = environment.ONESIGNAL_SENDER_ID;
 
 /** A request with no answer after this long fails as a transport failure. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * A transfer waits this long for its answer before it fails: the payment provider can take
+ * longer than other requests, and a transfer given up on may still have been made.
+ */
+export const TRANSFER_TIMEOUT_MS = 120_000;

@@ -5,6 +5,11 @@ import { ErrorRecord, isObject } from './models/failure';
 import { Bank } from './models/payment';
 import { UtilProvider } from './util.provider';
 
+/** After a load that a search started has failed, searches start none for this long. */
+export const BANK_RETRY_MS = 10_000;
+
+const LOAD_FAILED_MESSAGE = 'Não foi possível obter a lista de bancos';
+
 /**
  * The bank directory that feeds the transfer's bank field. It loads once, quietly, when first
  * needed, and again only when a search finds it empty.
@@ -18,22 +23,26 @@ export class BankProvider {
   banks: Bank[] = [];
   /** The member of a bank that the bank field takes as its value. */
   readonly formValueAttribute = 'code';
-  /** Settles when the latest load has ended, whatever its outcome. */
-  private loaded: Promise<unknown> = Promise.resolve();
+  /** The load under way, if any. */
+  private running: Promise<Bank[] | undefined> | null = null;
+  /** Until this time (`Date.now()`), searches start no load. */
+  private retryAt = 0;
 
   constructor() {
     this.listAll().catch(() => undefined);
   }
 
   /**
-   * Loads the directory. Each load ends only the indicator it showed; the answer that arrives
-   * last sets `banks`. An answer flagged `erro` (or that is no list) fails and leaves `banks`
-   * as it was; a failed request succeeds with nothing, and tells the user only when this load
-   * showed an indicator.
+   * Loads the directory, or joins the load under way: one runs at a time. An answer flagged
+   * `erro` (or that is no list) fails and leaves `banks` as it was; a failed request succeeds
+   * with nothing. A load that shows an indicator tells the user of its failure, once (the
+   * answer's `msg`, or a text of its own), and searches then wait `BANK_RETRY_MS` before they
+   * start another.
    */
   listAll(showLoading = false): Promise<Bank[] | undefined> {
-    const load = this.load(showLoading);
-    this.loaded = load.catch(() => undefined);
+    if (this.running) return this.running;
+    const load = this.load(showLoading).finally(() => (this.running = null));
+    this.running = load;
     return load;
   }
 
@@ -45,21 +54,32 @@ export class BankProvider {
         { show: showLoading },
       );
     } catch {
-      if (showLoading)
-        void this.utilProvider.showToast('Não foi possível obter a lista de bancos', 3000);
+      this.failed(showLoading, LOAD_FAILED_MESSAGE);
       return undefined;
     }
     if (!Array.isArray(answer)) {
-      const msg = isObject(answer) ? answer['msg'] : undefined;
-      return Promise.reject({ error: textOf(msg) } satisfies ErrorRecord);
+      const message = messageOf(answer) ?? LOAD_FAILED_MESSAGE;
+      this.failed(showLoading, message);
+      return Promise.reject({ error: message } satisfies ErrorRecord);
     }
     this.banks = answer.filter(isObject);
     return this.banks;
   }
 
-  /** The banks matching the text now; an empty directory starts a load the user sees. */
+  /** A failed load: one the user saw tells her, and holds the searches' loads back a while. */
+  private failed(seen: boolean, message: string): void {
+    if (!seen) return;
+    this.retryAt = Date.now() + BANK_RETRY_MS;
+    void this.utilProvider.showToast(message, 3000);
+  }
+
+  /**
+   * The banks matching the text now. An empty directory starts a load the user sees, unless a
+   * load is under way or one that a search started failed less than `BANK_RETRY_MS` ago.
+   */
   getResults(typed: string): Bank[] {
-    if (this.banks.length === 0) this.listAll(true).catch(() => undefined);
+    if (this.banks.length === 0 && Date.now() >= this.retryAt)
+      this.listAll(true).catch(() => undefined);
     return this.filter(typed);
   }
 
@@ -71,13 +91,19 @@ export class BankProvider {
     );
   }
 
-  /** The bank with this code, once the load in progress (if any) has ended. */
+  /** The bank with this code, once the load under way (if any) has ended. */
   async findItem(code: unknown): Promise<Bank | undefined> {
-    await this.loaded;
+    await this.running?.catch(() => undefined);
     return this.banks.find((bank) => bank[this.formValueAttribute] === code);
   }
 
   getItemLabel(bank: Bank): string {
     return `${textOf(bank.code)} - ${textOf(bank.name)}`;
   }
+}
+
+/** An answer's `msg` when it is a text with something in it. */
+function messageOf(answer: unknown): string | null {
+  const msg = isObject(answer) ? answer['msg'] : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : null;
 }

@@ -8,7 +8,7 @@ import { ProfissionalManagement } from './profissional-management';
 /**
  * Turns the body of a failed answer into data: an HTTP failure whose body is the parsed JSON
  * value, or a decoding failure when there is no JSON to parse (empty body, HTML page, a success
- * whose body is not JSON, no answer at all). Successful answers pass untouched.
+ * whose body is not JSON, no answer at all, or none in time). Successful answers pass untouched.
  */
 export const ErrorBodyInterceptor: HttpInterceptorFn = (req, next) =>
   next(req).pipe(catchError((failure: unknown) => throwError(() => decodeFailure(failure))));
@@ -25,8 +25,14 @@ function decodeFailure(failure: unknown): HttpErrorResponse | DecodingFailure {
     }
   }
   // No body, or what the HTTP client reports for a transport failure or an unparsable success.
-  if (body === null || body === undefined || body instanceof Error || isEvent(body)) {
-    return new DecodingFailure(reachedServer, failure);
+  if (
+    body === null ||
+    body === undefined ||
+    body instanceof Error ||
+    isDomException(body) ||
+    isEvent(body)
+  ) {
+    return new DecodingFailure(reachedServer, failure, isTimeout(body));
   }
   return failure; // the client already parsed the JSON body
 }
@@ -39,6 +45,19 @@ function withBody(failure: HttpErrorResponse, body: unknown): HttpErrorResponse 
     statusText: failure.statusText,
     url: failure.url ?? undefined,
   });
+}
+
+/**
+ * What the HTTP client reports when a request's `timeout` ends it: the abort reason of its fetch
+ * (or, over XHR, an error of its own), a DOMException named "TimeoutError".
+ */
+function isTimeout(body: unknown): boolean {
+  return (body instanceof Error || isDomException(body)) && body.name === 'TimeoutError';
+}
+
+/** A DOMException, whether or not this environment makes it an `Error` too. */
+function isDomException(value: unknown): value is DOMException {
+  return typeof DOMException !== 'undefined' && value instanceof DOMException;
 }
 
 function isEvent(value: unknown): boolean {

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { URL_MOIP, URL_TAVIREL } from '../core/settings';
-import { BankProvider } from './bank.provider';
+import { BANK_RETRY_MS, BankProvider } from './bank.provider';
+import { DecodingFailure } from './models/failure';
 import { Bank, newTransferRequest } from './models/payment';
 import { ProfissionalProvider } from './profissional.provider';
 import { configureProviders, loadedStore, settle } from './providers.testing';
@@ -9,6 +10,7 @@ import { TransferProvider } from './transfer.provider';
 import { UtilProvider } from './util.provider';
 
 const BANKS_URL = `${URL_TAVIREL}api.bank.php`;
+const LOAD_FAILED = 'Não foi possível obter a lista de bancos';
 const BANKS: Bank[] = [
   { code: '001', name: 'Banco do Brasil S.A.' },
   { code: '104', name: 'Caixa Econômica Federal' },
@@ -83,7 +85,7 @@ describe('ProfissionalProvider.getBalance', () => {
 });
 
 describe('TransferProvider.transfer', () => {
-  it('POSTs the request in its order with exactly the OAuth token and JSON type, and no time-out', async () => {
+  it('POSTs the request in its order with exactly the OAuth token and JSON type, and a long time-out', async () => {
     const { http } = await setUp();
     const request = newTransferRequest();
     request.amount = '15000';
@@ -92,10 +94,43 @@ describe('TransferProvider.transfer', () => {
     expect(headerNames(req)).toEqual(['authorization', 'content-type']);
     expect(req.request.headers.get('Authorization')).toBe('OAuth moip-tk');
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.timeout).toBeFalsy();
+    expect(req.request.timeout).toBe(120_000);
     expect(req.request.body).toBe(JSON.stringify(request));
     req.flush({ id: 'TRA-1', status: 'REQUESTED' }, { status: 201, statusText: 'Created' });
     await expect(result).resolves.toEqual({ id: 'TRA-1', status: 'REQUESTED' });
+  });
+
+  type TransferReq = ReturnType<ReturnType<typeof configureProviders>['http']['expectOne']>;
+  // The HTTP client's fetch backend fails with the fetch's abort reason, a DOMException, where
+  // the testing backend's types ask for an event.
+  const abortedWith = (name: string) => new DOMException('x', name) as unknown as ProgressEvent;
+  it.each<[string, boolean, (req: TransferReq) => void]>([
+    ['its time-out', true, (req) => req.error(abortedWith('TimeoutError'))],
+    ['a broken connection', false, (req) => req.error(new ProgressEvent('error'))],
+    ['an abort of another kind', false, (req) => req.error(abortedWith('AbortError'))],
+    [
+      'an HTML answer',
+      false,
+      (req) => req.flush('<html>504</html>', { status: 504, statusText: 'x' }),
+    ],
+  ])('fails on %s with a failure whose timedOut is %s', async (_name, timedOut, fail) => {
+    const { http } = await setUp();
+    const result = TestBed.inject(TransferProvider).transfer(newTransferRequest());
+    fail(http.expectOne(`${URL_MOIP}v2/transfers`));
+    const failure = await result.catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(DecodingFailure);
+    expect((failure as DecodingFailure).timedOut).toBe(timedOut);
+  });
+
+  it('passes an HTTP failure with a JSON body on as received, not timed out', async () => {
+    const { http } = await setUp();
+    const result = TestBed.inject(TransferProvider).transfer(newTransferRequest());
+    http
+      .expectOne(`${URL_MOIP}v2/transfers`)
+      .flush({ errors: [{ code: 'TRA-001' }] }, { status: 400, statusText: 'x' });
+    const failure = await result.catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).error).toEqual({ errors: [{ code: 'TRA-001' }] });
   });
 });
 
@@ -191,33 +226,142 @@ describe('BankProvider', () => {
     http.expectOne(BANKS_URL).error(new ProgressEvent('error'));
     await settle();
     expect(shown.map((l) => l.dismissed)).toEqual([true]);
-    expect(toasts).toEqual([['Não foi possível obter a lista de bancos', 3000]]);
+    expect(toasts).toEqual([[LOAD_FAILED, 3000]]);
     expect(provider.banks).toEqual([]);
-    provider.getResults('x');
-    await settle();
-    expect(http.match(BANKS_URL)).toHaveLength(1);
   });
 
-  it('an erro answer leaves a loaded directory as it was', async () => {
-    const { provider, http } = await loaded();
-    void provider.listAll().catch(() => undefined);
-    http.expectOne(BANKS_URL).flush({ erro: true, msg: 'x' });
-    await settle();
-    expect(provider.banks).toEqual(BANKS);
+  describe.each([
+    [{ erro: true, msg: 'Diretório fora do ar' }, 'Diretório fora do ar'],
+    [{ erro: true }, LOAD_FAILED],
+    [{ erro: true, msg: '' }, LOAD_FAILED],
+    [{ erro: true, msg: 7 }, LOAD_FAILED],
+    [{}, LOAD_FAILED],
+    ['text', LOAD_FAILED],
+    [null, LOAD_FAILED],
+  ])('the answer %j', (answer, message) => {
+    it(`is silent at creation, and a search's load says "${message}" once`, async () => {
+      const { toasts, shown, http } = await setUp();
+      const provider = TestBed.inject(BankProvider);
+      http.expectOne(BANKS_URL).flush(answer);
+      await settle();
+      expect(toasts).toEqual([]);
+      expect(provider.getResults('b')).toEqual([]);
+      await settle();
+      http.expectOne(BANKS_URL).flush(answer);
+      await settle();
+      expect(shown.map((l) => l.dismissed)).toEqual([true]);
+      expect(toasts).toEqual([[message, 3000]]);
+      expect(provider.banks).toEqual([]);
+    });
+
+    it('fails a load the user sees with that message and leaves a loaded directory as it was', async () => {
+      const { provider, toasts, http } = await loaded();
+      const load = provider.listAll(true);
+      await settle();
+      http.expectOne(BANKS_URL).flush(answer);
+      await expect(load).rejects.toEqual({ error: message });
+      expect(provider.banks).toEqual(BANKS);
+      expect(toasts).toEqual([[message, 3000]]);
+    });
   });
 
-  it('overlapping loads each end their own indicator, and the last answer wins', async () => {
+  it('a search while the load at creation is under way starts no other and shows nothing', async () => {
+    const { shown, toasts, http } = await setUp();
+    const provider = TestBed.inject(BankProvider);
+    expect(provider.getResults('b')).toEqual([]);
+    provider.getResults('ba');
+    await settle();
+    http.expectOne(BANKS_URL).flush({ erro: true });
+    await settle();
+    expect(shown).toEqual([]);
+    expect(toasts).toEqual([]);
+    // Negative control: once it has ended, the next search loads.
+    provider.getResults('ban');
+    await settle();
+    http.expectOne(BANKS_URL).flush(BANKS);
+    await settle();
+    expect(provider.getResults('ban').map((b) => b.code)).toEqual(['001', '237']);
+    http.verify();
+  });
+
+  it('searches while their load is under way start no other: one request, indicator and message', async () => {
+    const { shown, toasts, http } = await setUp();
+    const provider = TestBed.inject(BankProvider);
+    http.expectOne(BANKS_URL).flush(null);
+    await settle();
+    for (const typed of ['b', 'ba', 'ban']) provider.getResults(typed);
+    await settle();
+    http.expectOne(BANKS_URL).error(new ProgressEvent('error'));
+    await settle();
+    expect(shown.map((l) => l.dismissed)).toEqual([true]);
+    expect(toasts).toEqual([[LOAD_FAILED, 3000]]);
+    http.verify();
+  });
+
+  it('a load asked for while one is under way joins it: one request, one indicator', async () => {
     const { provider, shown, http } = await loaded();
     const first = provider.listAll(true);
     const second = provider.listAll(true);
     await settle();
-    const [a, b] = http.match(BANKS_URL);
-    b!.flush([BANKS[1]]);
-    await settle();
-    expect(shown.map((l) => l.dismissed)).toEqual([false, true]);
-    a!.flush([BANKS[2]]);
-    await Promise.all([first, second]);
-    expect(shown.map((l) => l.dismissed)).toEqual([true, true]);
+    http.expectOne(BANKS_URL).flush([BANKS[2]]);
+    await expect(Promise.all([first, second])).resolves.toEqual([[BANKS[2]], [BANKS[2]]]);
+    expect(shown.map((l) => l.dismissed)).toEqual([true]);
     expect(provider.banks).toEqual([BANKS[2]]);
+  });
+
+  describe('after a failed load a search started', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    type BankReq = ReturnType<ReturnType<typeof configureProviders>['http']['expectOne']>;
+    it.each<[string, (req: BankReq) => void, string]>([
+      ['no answer', (req) => req.error(new ProgressEvent('error')), LOAD_FAILED],
+      ['an erro answer', (req) => req.flush({ erro: true, msg: 'Fora do ar' }), 'Fora do ar'],
+    ])(
+      'with %s, searches start no load for a while, then the next one tries again',
+      async (_name, fail, message) => {
+        const { shown, toasts, http } = await setUp();
+        const provider = TestBed.inject(BankProvider);
+        fail(http.expectOne(BANKS_URL));
+        await settle();
+        provider.getResults('b');
+        await settle();
+        fail(http.expectOne(BANKS_URL));
+        await settle();
+        vi.advanceTimersByTime(BANK_RETRY_MS - 1);
+        for (const typed of ['ba', 'ban', 'banc']) provider.getResults(typed);
+        await settle();
+        http.expectNone(BANKS_URL);
+        expect(shown).toHaveLength(1);
+        expect(toasts).toEqual([[message, 3000]]);
+
+        vi.advanceTimersByTime(1);
+        provider.getResults('banco');
+        await settle();
+        fail(http.expectOne(BANKS_URL));
+        await settle();
+        expect(shown.map((l) => l.dismissed)).toEqual([true, true]);
+        expect(toasts).toEqual([
+          [message, 3000],
+          [message, 3000],
+        ]);
+        // Held back again from this failure, and free once the wait is over.
+        vi.advanceTimersByTime(BANK_RETRY_MS - 1);
+        provider.getResults('banco');
+        http.expectNone(BANKS_URL);
+        vi.advanceTimersByTime(1);
+        provider.getResults('banco');
+        await settle();
+        http.expectOne(BANKS_URL).flush(BANKS);
+        await settle();
+        expect(provider.getResults('banco').map((b) => b.code)).toEqual(['001', '237']);
+        expect(toasts).toHaveLength(2);
+        http.verify();
+      },
+    );
   });
 });

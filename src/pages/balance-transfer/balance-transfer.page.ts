@@ -28,6 +28,7 @@ import { formatMoney } from '../../core/formats';
 import { agencyMask, cpfOrCnpjMask, IonInputMask, moneyMask } from '../../core/masks';
 import { RootNav } from '../../core/root-nav';
 import { BankProvider } from '../../providers/bank.provider';
+import { DecodingFailure } from '../../providers/models/failure';
 import { newTransferRequest, TransferRequest } from '../../providers/models/payment';
 import { TransferProvider } from '../../providers/transfer.provider';
 import { hasError, UtilProvider } from '../../providers/util.provider';
@@ -142,7 +143,9 @@ export class BalanceTransferPage {
 
   /**
    * Checks the amount against the balance, builds the request on a copy and sends it once:
-   * a second tap or send key while one is on its way does nothing.
+   * a second tap or send key while one is on its way does nothing. A transfer that got no
+   * answer in time may have been made: she is asked to look at her balance before another.
+   * Whatever the failure, the fields keep what she typed.
    */
   readonly makeTransfer = this.utilProvider.action(async () => {
     if (this.form.invalid) {
@@ -160,8 +163,15 @@ export class BalanceTransferPage {
     const request = toTransferRequest(this.transfer);
     try {
       await this.utilProvider.withLoading(() => this.transferProvider.transfer(request));
-    } catch {
-      void this.utilProvider.showToast('Erro ao realizar transferência', 3000);
+    } catch (failure) {
+      if (failure instanceof DecodingFailure && failure.timedOut) {
+        void this.utilProvider.showToast(
+          'A transferência pode ter sido realizada. Confira seu saldo antes de tentar de novo.',
+          6000,
+        );
+      } else {
+        void this.utilProvider.showToast('Erro ao realizar transferência', 3000);
+      }
       return;
     }
     void this.utilProvider.showToast('Transferência realizada com sucesso.', 3000);

@@ -8,7 +8,8 @@ export interface ErrorRecord {
 /**
  * A failed answer whose body was not JSON text (an empty body, an HTML error page) or a request
  * that got no answer at all (no network, time-out). It carries no status and no body.
- * `reachedServer` tells the two apart for the message the user sees.
+ * `reachedServer` tells the two apart for the message the user sees; `timedOut` says that the
+ * request's own time-out ended it, before an answer had come in whole.
  */
 export class DecodingFailure extends Error {
   override readonly name = 'DecodingFailure';
@@ -16,8 +17,9 @@ export class DecodingFailure extends Error {
   constructor(
     readonly reachedServer: boolean,
     override readonly cause?: unknown,
+    readonly timedOut = false,
   ) {
-    super(reachedServer ? 'answer is not JSON' : 'no answer');
+    super(timedOut ? 'no answer in time' : reachedServer ? 'answer is not JSON' : 'no answer');
   }
 }
 
