@@ -64,16 +64,16 @@ export async function presentUntilClosed<T = unknown>(overlay: {
 }
 
 /**
- * Asks for a reason in one text field (`name`, placeholder "Motivo"): "Cancelar" closes it and
- * does nothing; "Salvar" hands `save` the text as typed, empty included. Resolves once the
- * alert has closed.
+ * The alert that asks for a reason in one text field (`name`, placeholder "Motivo"): "Cancelar"
+ * closes it and does nothing; "Salvar" hands `save` the text as typed, empty included. Created,
+ * not yet presented.
  */
-export async function askForReason(
+export function createReasonAlert(
   injector: Injector,
   texts: { header: string; message: string; name: string },
   save: (reason: string) => void,
-): Promise<void> {
-  const alert = await createAlert(injector, {
+): Promise<HTMLIonAlertElement> {
+  return createAlert(injector, {
     header: texts.header,
     message: texts.message,
     inputs: [{ name: texts.name, placeholder: 'Motivo' }],
@@ -85,5 +85,13 @@ export async function askForReason(
       },
     ],
   });
-  await presentUntilClosed(alert);
+}
+
+/** Asks for a reason (see `createReasonAlert`); resolves once the alert has closed. */
+export async function askForReason(
+  injector: Injector,
+  texts: { header: string; message: string; name: string },
+  save: (reason: string) => void,
+): Promise<void> {
+  await presentUntilClosed(await createReasonAlert(injector, texts, save));
 }
