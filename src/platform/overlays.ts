@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import type {
+  ActionSheetButton,
   ActionSheetOptions,
   AlertOptions,
   LoadingOptions as IonLoadingOptions,
@@ -39,6 +40,23 @@ export async function createActionSheet(
 ): Promise<HTMLIonActionSheetElement> {
   const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
   return injector.get(ActionSheetController).create(options);
+}
+
+/**
+ * A sheet's buttons of which the first tapped is the only one that acts. Ionic leaves a sheet's
+ * buttons tappable while it slides away, so the later taps of a quick burst would meet the
+ * button sliding under the finger.
+ */
+export function firstChoiceOnly(buttons: ActionSheetButton[]): ActionSheetButton[] {
+  let chosen = false;
+  return buttons.map((button) => ({
+    ...button,
+    handler: () => {
+      if (chosen) return undefined;
+      chosen = true;
+      return button.handler?.();
+    },
+  }));
 }
 
 export async function createAlert(

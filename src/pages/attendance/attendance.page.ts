@@ -33,6 +33,7 @@ import {
   createActionSheet,
   createReasonAlert,
   createToast,
+  firstChoiceOnly,
   presentUntilClosed,
 } from '../../platform/overlays';
 import { failureMessage } from '../../providers/failures';
@@ -243,13 +244,13 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     this.pauseTimer();
     const sheet = await createActionSheet(this.injector, {
       header: 'Motivo Não Atendimento',
-      buttons: [
+      buttons: firstChoiceOnly([
         {
           text: 'Cliente não encontrado(a) em casa',
           handler: () => void this.unrealizedAttendance('Cliente não encontrado(a) em casa'),
         },
         { text: 'Outro', handler: () => void this.showAlertOtherUnrealizedReason() },
-      ],
+      ]),
     });
     await this.open(sheet);
   });
