@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import type { ViewController } from '@ionic/core';
 
 export type NavParams = Record<string, unknown>;
 
@@ -59,6 +60,28 @@ export class RootNav {
   }
 
   /**
+   * Takes the screen whose element is `page` off the root stack, with any screen above it.
+   * ion-nav is asked to go back to the screen below it, which it looks up when the transaction
+   * runs, not when it is queued: after a back transition under way that takes the screen off
+   * first, nothing more is taken off (a `pop` would take the screen beneath). A screen no
+   * longer in the stack, or whose stack was replaced before ion-nav came to it (a sign-out),
+   * leaves nothing to do.
+   */
+  async remove(page: Element): Promise<void> {
+    const nav = this.stack();
+    const views = await this.views(nav);
+    const index = views.findIndex((view) => view.element === page);
+    const below = views[index - 1];
+    if (index < 1 || below === undefined) return;
+    try {
+      await nav.popTo(below);
+    } catch (failure) {
+      // ion-nav refuses a screen to go back to that has left the stack.
+      if ((await this.views(nav)).includes(below)) throw failure;
+    }
+  }
+
+  /**
    * Lets the shown screen answer the hardware back button with its own way back (one that
    * stores what was chosen before it pops), and holds the swipe back meanwhile. The returned
    * function gives both back.
@@ -89,6 +112,15 @@ export class RootNav {
     const tab = this.tabNav?.();
     if (tab && (await tab.canGoBack())) return tab.pop();
     return false;
+  }
+
+  /** The stack's screens, from the root up, as they stand now. */
+  private async views(nav: IonNav): Promise<ViewController[]> {
+    // Read one by one: the Angular wrapper of ion-nav has no `getLength`.
+    const views: ViewController[] = [];
+    for (let view = await nav.getByIndex(0); view; view = await nav.getByIndex(views.length))
+      views.push(view);
+    return views;
   }
 
   private stack(): IonNav {

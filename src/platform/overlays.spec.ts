@@ -1,4 +1,4 @@
-import { presentUntilClosed } from './overlays';
+import { firstChoiceOnly, presentUntilClosed } from './overlays';
 
 /** An overlay that reports its closing only to listeners already there, as Ionic's do. */
 function overlay(closeWhilePresenting: boolean) {
@@ -22,5 +22,26 @@ describe('presentUntilClosed', () => {
     await Promise.resolve();
     late.close('cancel');
     await expect(closed).resolves.toEqual({ role: 'cancel' });
+  });
+});
+
+describe('firstChoiceOnly', () => {
+  it('lets the first button tapped act, and no other after it', async () => {
+    const [first, second] = [vi.fn(), vi.fn()];
+    const buttons = firstChoiceOnly([
+      { text: 'Um', handler: first },
+      { text: 'Dois', handler: second },
+      { text: 'Fechar', role: 'cancel' },
+    ]);
+    expect(buttons.map((button) => [button.text, button.role])).toEqual([
+      ['Um', undefined],
+      ['Dois', undefined],
+      ['Fechar', 'cancel'],
+    ]);
+    await buttons[1]!.handler!();
+    await buttons[0]!.handler!();
+    await buttons[1]!.handler!();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
   });
 });

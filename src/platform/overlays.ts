@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import type {
+  ActionSheetButton,
   ActionSheetOptions,
   AlertOptions,
   LoadingOptions as IonLoadingOptions,
@@ -41,6 +42,23 @@ export async function createActionSheet(
   return injector.get(ActionSheetController).create(options);
 }
 
+/**
+ * A sheet's buttons of which the first tapped is the only one that acts. Ionic leaves a sheet's
+ * buttons tappable while it slides away, so the later taps of a quick burst would meet the
+ * button sliding under the finger.
+ */
+export function firstChoiceOnly(buttons: ActionSheetButton[]): ActionSheetButton[] {
+  let chosen = false;
+  return buttons.map((button) => ({
+    ...button,
+    handler: () => {
+      if (chosen) return undefined;
+      chosen = true;
+      return button.handler?.();
+    },
+  }));
+}
+
 export async function createAlert(
   injector: Injector,
   options: AlertOptions,
@@ -64,16 +82,16 @@ export async function presentUntilClosed<T = unknown>(overlay: {
 }
 
 /**
- * Asks for a reason in one text field (`name`, placeholder "Motivo"): "Cancelar" closes it and
- * does nothing; "Salvar" hands `save` the text as typed, empty included. Resolves once the
- * alert has closed.
+ * The alert that asks for a reason in one text field (`name`, placeholder "Motivo"): "Cancelar"
+ * closes it and does nothing; "Salvar" hands `save` the text as typed, empty included. Created,
+ * not yet presented.
  */
-export async function askForReason(
+export function createReasonAlert(
   injector: Injector,
   texts: { header: string; message: string; name: string },
   save: (reason: string) => void,
-): Promise<void> {
-  const alert = await createAlert(injector, {
+): Promise<HTMLIonAlertElement> {
+  return createAlert(injector, {
     header: texts.header,
     message: texts.message,
     inputs: [{ name: texts.name, placeholder: 'Motivo' }],
@@ -85,5 +103,13 @@ export async function askForReason(
       },
     ],
   });
-  await presentUntilClosed(alert);
+}
+
+/** Asks for a reason (see `createReasonAlert`); resolves once the alert has closed. */
+export async function askForReason(
+  injector: Injector,
+  texts: { header: string; message: string; name: string },
+  save: (reason: string) => void,
+): Promise<void> {
+  await presentUntilClosed(await createReasonAlert(injector, texts, save));
 }

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewDidLeave, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,7 +23,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { RootNav } from '../../core/root-nav';
-import { singleFlight } from '../../core/single-flight';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { OrderRow } from '../../components/order-card/order-row';
@@ -31,9 +30,10 @@ import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
 import {
-  askForReason,
   createActionSheet,
+  createReasonAlert,
   createToast,
+  firstChoiceOnly,
   presentUntilClosed,
 } from '../../platform/overlays';
 import { failureMessage } from '../../providers/failures';
@@ -82,12 +82,13 @@ function answerText(answer: unknown): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
+export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, ViewDidLeave {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly events = inject(Events);
   private readonly rootNav = inject(RootNav);
   private readonly utilProvider = inject(UtilProvider);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The order being served: the very record of the agenda's card. */
   readonly agendamento = input.required<Agendamento>();
@@ -104,17 +105,26 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
   protected readonly remaining = computed(() => humanizeDurationTimer(this.timer(), 's'));
   /** When the countdown reaches 0, while it runs. */
   private deadline: number | null = null;
+  /** Left for good (by a back transition that completed, its own end or a new root). */
+  private left = false;
   private closed = false;
   /** The buttons at the foot: this screen's messages stand above them, never over them. */
   private readonly actions = viewChild<ElementRef<HTMLElement>>('actions');
   /**
-   * Resolves once the screen has slid in: a message anchored above the footer waits for it,
-   * since the footer's buttons take their height only then.
+   * Resolves once the screen has slid in, or has left without: a message anchored above the
+   * footer waits for it, since the footer's buttons take their height only then.
    */
   private markEntered: () => void = () => undefined;
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
-  /** One ending under way at a time: "Finalizar" and "Não Realizado" exclude each other. */
-  private readonly ending = singleFlight((end: () => Promise<void>) => end());
+  /**
+   * "Finalizar" and "Não Realizado" are one ending: while one is under way (its own token here)
+   * the other is refused, and once the backend has taken one nothing more is sent. One the
+   * backend refused is given back at once, before its message shows: she may try again, either
+   * way.
+   */
+  private ending: symbol | 'done' | null = null;
+  /** The sheet and the alert this screen shows: they close when it leaves. */
+  private readonly overlays = new Set<HTMLIonActionSheetElement | HTMLIonAlertElement>();
 
   constructor() {
     const onVisible = (): void => {
@@ -123,8 +133,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
     document.addEventListener('visibilitychange', onVisible);
     inject(DestroyRef).onDestroy(() => {
       document.removeEventListener('visibilitychange', onVisible);
-      this.closed = true;
-      this.pauseTimer();
+      this.leave();
     });
   }
 
@@ -139,11 +148,15 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.markEntered();
   }
 
+  ionViewWillLeave(): void {
+    // A swipe back that starts fires this too, and may still be abandoned; no sheet or alert
+    // is up then, since they cover the screen.
+    this.closeOverlays();
+  }
+
   ionViewDidLeave(): void {
     // Left by the back control, a completed swipe or its own end: nothing may close it again.
-    // (A swipe back that starts fires "will leave" and may still be abandoned.)
-    this.closed = true;
-    this.pauseTimer();
+    this.leave();
   }
 
   selectTimer(seconds: number): void {
@@ -185,9 +198,26 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
     return humanizeDurationTimer(value, unit);
   }
 
-  readonly finishAttendance = this.utilProvider.action(() => this.ending(() => this.finish()));
+  readonly finishAttendance = this.utilProvider.action(() =>
+    this.end((giveBack) => this.finish(giveBack)),
+  );
 
-  private async finish(): Promise<void> {
+  /** Runs `run` as the screen's one ending, unless one is under way or done. */
+  private async end(run: (giveBack: () => void) => Promise<void>): Promise<void> {
+    if (this.ending !== null) return;
+    const token = Symbol('ending');
+    this.ending = token;
+    const giveBack = (): void => {
+      if (this.ending === token) this.ending = null;
+    };
+    try {
+      await run(giveBack);
+    } finally {
+      giveBack();
+    }
+  }
+
+  private async finish(giveBack: () => void): Promise<void> {
     this.pauseTimer();
     const progress = await this.createToast('Finalizando Atendimento...', 'bottom');
     await this.showToast(progress);
@@ -195,10 +225,12 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
     try {
       answer = await this.schedulingProvider.finish(this.agendamento());
     } catch (failure) {
+      giveBack();
       await this.dismissToast(progress);
       await this.showMessage(failureMessage(failure));
       return;
     }
+    this.ending = 'done';
     await this.dismissToast(progress);
     const shown = await this.showMessage(answerText(answer));
     await shown?.closed;
@@ -208,22 +240,23 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   /** The reasons to choose from; held until the sheet has closed. */
   readonly showUnrealizedActionSheet = this.utilProvider.action(async () => {
+    if (this.ending !== null) return;
     this.pauseTimer();
     const sheet = await createActionSheet(this.injector, {
       header: 'Motivo Não Atendimento',
-      buttons: [
+      buttons: firstChoiceOnly([
         {
           text: 'Cliente não encontrado(a) em casa',
           handler: () => void this.unrealizedAttendance('Cliente não encontrado(a) em casa'),
         },
         { text: 'Outro', handler: () => void this.showAlertOtherUnrealizedReason() },
-      ],
+      ]),
     });
-    await presentUntilClosed(sheet);
+    await this.open(sheet);
   });
 
-  readonly showAlertOtherUnrealizedReason = this.utilProvider.action(() =>
-    askForReason(
+  readonly showAlertOtherUnrealizedReason = this.utilProvider.action(async () => {
+    const alert = await createReasonAlert(
       this.injector,
       {
         header: 'Motivo Não Realização',
@@ -231,24 +264,27 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
         name: 'unrealizedReason',
       },
       (reason) => void this.unrealizedAttendance(reason),
-    ),
-  );
+    );
+    await this.open(alert);
+  });
 
   readonly unrealizedAttendance = this.utilProvider.action((reason: string) =>
-    this.ending(() => this.unrealized(reason)),
+    this.end((giveBack) => this.unrealized(reason, giveBack)),
   );
 
-  private async unrealized(reason: string): Promise<void> {
+  private async unrealized(reason: string, giveBack: () => void): Promise<void> {
     this.pauseTimer();
     const progress = await this.createToast('Salvando as informações...', 'bottom');
     await this.showToast(progress);
     try {
       await this.schedulingProvider.unrealized(this.agendamento(), reason);
     } catch (failure) {
+      giveBack();
       await this.dismissToast(progress);
       await this.showMessage(failureMessage(failure));
       return;
     }
+    this.ending = 'done';
     await this.dismissToast(progress);
     this.events.publish('attendance:unrealized');
     await this.close();
@@ -260,14 +296,21 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
     position: ToastPosition,
     duration?: number,
   ): Promise<HTMLIonToastElement> {
-    if (position !== 'bottom') return createToast(this.injector, { message, position, duration });
-    // At the bottom, a message stands just above the footer's buttons, which stay tappable.
-    await this.entered;
-    const positionAnchor = this.actions()?.nativeElement;
-    return createToast(this.injector, { message, position, duration, positionAnchor });
+    if (position === 'bottom') await this.entered;
+    return createToast(this.injector, { message, position, duration });
   }
 
+  /**
+   * At the bottom, a message stands just above the footer's buttons, which stay tappable, while
+   * the screen is on show; one that comes after it left stands at the bottom of the screen that
+   * is (the footer that went would place it off the top).
+   */
   showToast(toast: HTMLIonToastElement): Promise<void> {
+    if (toast.position === 'bottom') {
+      const footer = this.actions()?.nativeElement;
+      const onShow = !this.left && footer?.isConnected === true && footer.offsetParent !== null;
+      toast.positionAnchor = onShow ? footer : undefined;
+    }
     return toast.present();
   }
 
@@ -310,10 +353,43 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewDidLeave {
       : Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000));
   }
 
-  /** Pops this screen, once: not after it was left, nor a second time. */
+  /**
+   * Presents a sheet or an alert of this screen's own; resolves once it has closed. One whose
+   * code came after an ending began, or after the screen left, is not shown.
+   */
+  private async open(overlay: HTMLIonActionSheetElement | HTMLIonAlertElement): Promise<void> {
+    if (this.ending !== null || this.left) {
+      overlay.remove();
+      return;
+    }
+    this.overlays.add(overlay);
+    try {
+      await presentUntilClosed(overlay);
+    } finally {
+      this.overlays.delete(overlay);
+    }
+  }
+
+  private closeOverlays(): void {
+    for (const overlay of this.overlays) void overlay.dismiss();
+  }
+
+  /** Gone for good: no message waits for it, nothing of its own stays up, time stops. */
+  private leave(): void {
+    this.left = true;
+    this.closed = true;
+    this.markEntered();
+    this.closeOverlays();
+    this.pauseTimer();
+  }
+
+  /**
+   * Takes this screen off the stack, once: not after it was left, nor a second time, nor when
+   * a back transition under way takes it off first.
+   */
   private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.rootNav.pop();
+    await this.rootNav.remove(this.host);
   }
 }
