@@ -74,18 +74,21 @@ const LISTS = [
     acao: 'listAcceptedByProfissional',
     screen: 'app-my-calendar',
     empty: 'Você não tem nenhum serviço na agenda...',
+    failed: 'Não foi possível carregar sua agenda',
   },
   {
     tab: 'Novos Pedidos',
     acao: 'listAllOpenByProfissional',
     screen: 'app-new-orders',
     empty: 'Não há novos pedidos para sua disponibilidade...',
+    failed: 'Não foi possível carregar os novos pedidos',
   },
   {
     tab: 'Histórico',
     acao: 'listHistoryByProfissional',
     screen: 'app-history',
     empty: 'Você não tem histórico de serviços...',
+    failed: 'Não foi possível carregar seu histórico',
   },
 ];
 
@@ -119,14 +122,25 @@ test.beforeEach(async ({ signIn }) => {
 
 for (const list of LISTS) {
   test.describe(`the ${list.tab} list`, () => {
-    // Done or failed, a first load leaves the list without a card.
-    for (const [name, answer] of ANSWERS) {
-      test(`answered with ${name} shows the empty state`, async ({ page }) => {
+    // An absent answer is an empty list; anything else that is no list is a failure, and a
+    // first load that fails shows as one, never as an empty list.
+    for (const [name, answer, outcome] of ANSWERS) {
+      const absent = name === 'null' || name === 'an empty body';
+      const text = 'failed' in outcome ? outcome.failed : GENERIC;
+      test(`answered with ${name} shows ${absent ? 'the empty state' : 'the failure'}`, async ({
+        page,
+      }) => {
         await onAction(page, list.acao, answer);
         await showTab(page, list.tab);
+        const screen = page.locator(list.screen);
         await expect(
-          page.locator(list.screen).getByRole('heading', { name: list.empty }),
+          screen.getByRole('heading', { name: absent ? list.empty : list.failed }),
         ).toBeVisible();
+        await expect(
+          screen.getByRole('heading', { name: absent ? list.failed : list.empty }),
+        ).toHaveCount(0);
+        if (!absent) await expect(screen.getByRole('status')).toContainText(text);
+        await expect(screen.locator('ion-card')).toHaveCount(0);
         await expect(busyIndicators(page)).toHaveCount(0);
       });
     }
@@ -196,9 +210,10 @@ test('a list that never gets an answer releases its indicator after 30 s', async
     await page.clock.runFor(20);
   await expect(busyIndicators(page)).toHaveCount(0);
   await page.clock.resume();
-  await expect(
-    page.locator('app-my-calendar').getByRole('heading', { name: LISTS[0]!.empty }),
-  ).toBeVisible();
+  // No answer is no list: the agenda says it could not be loaded, and why.
+  const agenda = page.locator('app-my-calendar');
+  await expect(agenda.getByRole('heading', { name: LISTS[0]!.failed })).toBeVisible();
+  await expect(agenda.getByRole('status')).toContainText(OFFLINE);
 });
 
 test.describe('order actions answered badly', () => {
