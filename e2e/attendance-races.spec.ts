@@ -80,6 +80,15 @@ const dragThrough = async (page: Page, xs: number[]) => {
 
 type Race = (fixtures: { page: Page; backendRequests: Request[] }) => Promise<void>;
 
+/** The screen closed after "Finalizar", and no sheet or "Não Realizado" outlived it. */
+async function closedAfterFinishing(page: Page, backendRequests: Request[]): Promise<void> {
+  await expect(page.locator('app-attendance')).toHaveCount(0, { timeout: 6_000 });
+  await expect(visiblePage(page, 'app-home')).toBeVisible();
+  await settled(page);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(bodiesOf(backendRequests, 'unrealized')).toEqual([]);
+}
+
 const races: [string, Race][] = [
   [
     'a start answer that comes after "Voltar" stands at the bottom of the agenda',
@@ -166,11 +175,7 @@ const races: [string, Race][] = [
       await expect(sheet(page)).toHaveCount(0);
       await finish.release();
       await expect(toast(page).last()).toHaveText('Atendimento finalizado com sucesso!');
-      await expect(page.locator('app-attendance')).toHaveCount(0, { timeout: 6_000 });
-      await expect(visiblePage(page, 'app-home')).toBeVisible();
-      await settled(page);
-      await expect(sheet(page)).toHaveCount(0);
-      expect(bodiesOf(backendRequests, 'unrealized')).toEqual([]);
+      await closedAfterFinishing(page, backendRequests);
       expect(bodiesOf(backendRequests, 'finish')).toHaveLength(1);
     },
   ],
@@ -187,11 +192,7 @@ const races: [string, Race][] = [
       await expect(toast(page).last()).toHaveText('Finalizando Atendimento...');
       sheetCode.release();
       await expect(toast(page).last()).toHaveText('Atendimento finalizado com sucesso!');
-      await expect(page.locator('app-attendance')).toHaveCount(0, { timeout: 6_000 });
-      await expect(visiblePage(page, 'app-home')).toBeVisible();
-      await settled(page);
-      await expect(sheet(page)).toHaveCount(0);
-      expect(bodiesOf(backendRequests, 'unrealized')).toEqual([]);
+      await closedAfterFinishing(page, backendRequests);
     },
   ],
 ];

@@ -11,6 +11,7 @@ import {
   watchBusyIndicators,
   watchToasts,
 } from './support';
+import { LISTS } from './lists';
 
 // Whatever comes back, every screen ends in its own path: no uncaught error (the page fixture
 // fails the test on one), no busy indicator left up, no blank screen.
@@ -66,30 +67,6 @@ const JUNK = [
     enableAttendance: 'true',
   },
   { servico: null, categoria: null, cliente: 'Ana', dataHora: '2026-02-30 10:00:00', valor: [] },
-];
-
-const LISTS = [
-  {
-    tab: 'Agenda',
-    acao: 'listAcceptedByProfissional',
-    screen: 'app-my-calendar',
-    empty: 'Você não tem nenhum serviço na agenda...',
-    failed: 'Não foi possível carregar sua agenda',
-  },
-  {
-    tab: 'Novos Pedidos',
-    acao: 'listAllOpenByProfissional',
-    screen: 'app-new-orders',
-    empty: 'Não há novos pedidos para sua disponibilidade...',
-    failed: 'Não foi possível carregar os novos pedidos',
-  },
-  {
-    tab: 'Histórico',
-    acao: 'listHistoryByProfissional',
-    screen: 'app-history',
-    empty: 'Você não tem histórico de serviços...',
-    failed: 'Não foi possível carregar seu histórico',
-  },
 ];
 
 async function showTab(page: Page, tab: string) {

@@ -9,34 +9,9 @@ import {
   test,
   visiblePage,
 } from './support';
+import { LISTS, OrderListTab as List } from './lists';
 
 const OFFLINE = 'Sem conexão. Verifique sua internet e tente novamente.';
-
-const LISTS = [
-  {
-    tab: 'Agenda',
-    acao: 'listAcceptedByProfissional',
-    screen: 'app-my-calendar',
-    empty: 'Você não tem nenhum serviço na agenda...',
-    failed: 'Não foi possível carregar sua agenda',
-  },
-  {
-    tab: 'Novos Pedidos',
-    acao: 'listAllOpenByProfissional',
-    screen: 'app-new-orders',
-    empty: 'Não há novos pedidos para sua disponibilidade...',
-    failed: 'Não foi possível carregar os novos pedidos',
-  },
-  {
-    tab: 'Histórico',
-    acao: 'listHistoryByProfissional',
-    screen: 'app-history',
-    empty: 'Você não tem histórico de serviços...',
-    failed: 'Não foi possível carregar seu histórico',
-  },
-] as const;
-
-type List = (typeof LISTS)[number];
 
 /** The ways a list request can go wrong, and the text each one shows. */
 const FAILURES = {

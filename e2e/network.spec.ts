@@ -10,15 +10,10 @@ import {
   visiblePage,
   watchBusyIndicators,
 } from './support';
+import { LISTS } from './lists';
 
 const home = (page: Page) => visiblePage(page, 'app-home');
 const offlineLine = (page: Page) => home(page).getByText('Sem conexão com a internet');
-
-const LISTS = [
-  { tab: 'Agenda', acao: 'listAcceptedByProfissional', screen: 'app-my-calendar' },
-  { tab: 'Novos Pedidos', acao: 'listAllOpenByProfissional', screen: 'app-new-orders' },
-  { tab: 'Histórico', acao: 'listHistoryByProfissional', screen: 'app-history' },
-] as const;
 
 test.beforeEach(async ({ signIn, page }) => {
   await signIn();

@@ -23,7 +23,7 @@ import { StartUp } from './start-up';
     @if (startFailed()) {
       <main class="start-failed">
         <p role="alert">{{ offlineMessage }}</p>
-        <button type="button" (click)="start()">Tentar novamente</button>
+        <button type="button" class="pill-button" (click)="start()">Tentar novamente</button>
       </main>
     }
   </ion-app>`,
@@ -42,16 +42,6 @@ import { StartUp } from './start-up';
       color: var(--tavirel-ink);
       text-align: center;
       font-size: 1.1rem;
-    }
-    .start-failed button {
-      min-height: 48px;
-      padding: 0 28px;
-      border: 0;
-      border-radius: 24px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      font-weight: 600;
     }
   `,
 })

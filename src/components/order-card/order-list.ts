@@ -44,7 +44,7 @@ export interface ListStatus {
           [heading]="failureHeading()"
           [text]="current.failureText"
         >
-          <button type="button" class="retry" (click)="retry.emit()">Tentar novamente</button>
+          <button type="button" class="pill-button" (click)="retry.emit()">Tentar novamente</button>
         </app-empty-state>
       }
       @case ('empty') {
@@ -71,16 +71,6 @@ export interface ListStatus {
     }
     .more {
       height: 1px;
-    }
-    .retry {
-      min-height: 44px;
-      padding: 0 24px;
-      border: 0;
-      border-radius: 22px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      font-weight: 600;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,11 +11,6 @@ import {
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { orderInstant } from '../../core/formats';
@@ -23,8 +18,7 @@ import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { runOrderAction } from '../../providers/order-lists';
-import { OrderList } from '../../components/order-card/order-list';
-import { OrderRow } from '../../components/order-card/order-row';
+import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
@@ -56,18 +50,7 @@ const CANCELLATION_REASONS = ['Me envolvi em um acidente', 'Fui roubada'] as con
  */
 @Component({
   selector: 'app-my-calendar',
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonBadge,
-    OrderList,
-    OrderRow,
-    UiIcon,
-  ],
+  imports: [ORDER_SCREEN_IMPORTS, IonButton, IonBadge, UiIcon],
   templateUrl: './my-calendar.page.html',
   styleUrl: './my-calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

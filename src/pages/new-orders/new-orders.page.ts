@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { RootNav } from '../../core/root-nav';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { runOrderAction } from '../../providers/order-lists';
-import { OrderList } from '../../components/order-card/order-list';
-import { OrderRow } from '../../components/order-card/order-row';
+import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Agendamento } from '../../providers/models/agendamento';
@@ -22,17 +16,7 @@ import { OrderListLoad } from '../order-list-load';
 /** The open orders offered to the professional, each with "Aceitar Pedido". */
 @Component({
   selector: 'app-new-orders',
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    OrderList,
-    OrderRow,
-    UiIcon,
-  ],
+  imports: [ORDER_SCREEN_IMPORTS, IonButton, UiIcon],
   templateUrl: './new-orders.page.html',
   styleUrl: './new-orders.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,18 @@
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { OrderList } from './order-list';
+import { OrderRow } from './order-row';
+
+/** What each order list screen is built of: its scroll area with the refresher, the list, the cards. */
+export const ORDER_SCREEN_IMPORTS = [
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  OrderList,
+  IonCard,
+  IonCardContent,
+  OrderRow,
+] as const;
