@@ -30,8 +30,9 @@ export function staleReason(failure: unknown): string {
  * state; once one is on show, the list stays with a line that says how old it is.
  *
  * It is made by a screen, in its injection context: the screen's page element takes the home
- * screen's requests for a quiet reload (`QUIET_RELOAD_EVENT`). Loads may overlap; the answer that arrives last fills the list, but a failure never marks
- * as out of date a list that a later load brought.
+ * screen's requests for a quiet reload (`QUIET_RELOAD_EVENT`). Loads may overlap; the answer
+ * that arrives last fills the list, but a failure never marks as out of date a list that a
+ * later load brought.
  */
 export class OrderListLoad {
   private readonly utilProvider = inject(UtilProvider);

@@ -6,7 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { OrderList } from './order-list';
 import { OrderRow } from './order-row';
 
-/** What each order list screen is built of: its scroll area with the refresher, the list, the cards. */
+/** What each order list screen is built of: a scroll area with its refresher, the list, cards. */
 export const ORDER_SCREEN_IMPORTS = [
   IonContent,
   IonRefresher,
