@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { loadCategoryIcons } from '../core/category-icons';
+import { QUIET_RELOAD_EVENT } from '../core/quiet-reload';
 import { UtilProvider } from '../providers/util.provider';
 
 /**
@@ -13,8 +14,9 @@ import { UtilProvider } from '../providers/util.provider';
  * bundler puts code used by several screens into small files of their own, one for each set of
  * screens that uses it, and each would cost a first screen one more request before it can show.
  * Most pieces here are used by two first screens or more. The footer (login's) brings along the
- * keyboard helper that login and home share; the title and the category-icon loader (home's)
- * are small, and home would otherwise fetch each on its own. The build fails when a first
+ * keyboard helper that login and home share; the title, the category-icon loader and the
+ * quiet-reload event name (home's, the last shared with the work screens) are small, and home
+ * would otherwise fetch each on its own. The build fails when a first
  * screen needs more than four files of its own (see `scripts/first-screens.mjs`).
  */
 const FIRST_SCREENS_SHARE = new InjectionToken<readonly unknown[]>('FIRST_SCREENS_SHARE');
@@ -31,5 +33,6 @@ export const provideFirstScreensShare = (): Provider => ({
     IonTitle,
     IonFooter,
     loadCategoryIcons,
+    QUIET_RELOAD_EVENT,
   ],
 });
