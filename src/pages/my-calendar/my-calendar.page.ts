@@ -24,7 +24,12 @@ import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../platform/events';
 import { MessageBox } from '../../platform/message-box';
 import { LauncherTexts, NavigationLauncher } from '../../platform/navigation-launcher';
-import { askForReason, createActionSheet, presentUntilClosed } from '../../platform/overlays';
+import {
+  askForReason,
+  createActionSheet,
+  firstChoiceOnly,
+  presentUntilClosed,
+} from '../../platform/overlays';
 import { AuthProvider } from '../../providers/auth.provider';
 import { KeptAgenda } from '../../providers/kept-agenda';
 import { Agendamento } from '../../providers/models/agendamento';
@@ -129,13 +134,14 @@ export class MyCalendarPage implements ViewWillEnter {
     async (order: Agendamento) => {
       const sheet = await createActionSheet(this.injector, {
         header: 'Motivo Cancelamento',
-        buttons: [
+        // The later taps of a burst would meet the reason sliding under the finger as it closes.
+        buttons: firstChoiceOnly([
           ...CANCELLATION_REASONS.map((reason) => ({
             text: reason,
             handler: () => void this.cancelScheduledOrder(order, reason),
           })),
           { text: 'Outro', handler: () => void this.showAlertOtherCancellationReason(order) },
-        ],
+        ]),
       });
       await presentUntilClosed(sheet);
     },
