@@ -1,6 +1,7 @@
 import { textOf } from '../core/formats';
 import { inject, Injectable } from '@angular/core';
 import { AppApi } from './api';
+import { messageOf } from './failures';
 import { ErrorRecord, isObject } from './models/failure';
 import { Bank } from './models/payment';
 import { UtilProvider } from './util.provider';
@@ -100,10 +101,4 @@ export class BankProvider {
   getItemLabel(bank: Bank): string {
     return `${textOf(bank.code)} - ${textOf(bank.name)}`;
   }
-}
-
-/** An answer's `msg` when it is a text with something in it. */
-function messageOf(answer: unknown): string | null {
-  const msg = isObject(answer) ? answer['msg'] : undefined;
-  return typeof msg === 'string' && msg !== '' ? msg : null;
 }

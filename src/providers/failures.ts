@@ -43,8 +43,14 @@ export function requireObject<T extends object>(answer: unknown): T {
  * stands for: the backend's message when it gave one, else an answer it cannot read.
  */
 export function unusableAnswer(answer: unknown): ErrorRecord | DecodingFailure {
+  const msg = messageOf(answer);
+  return msg !== null ? { error: msg } : new DecodingFailure(true);
+}
+
+/** A backend answer's `msg`, when it is a text with something in it; else null. */
+export function messageOf(answer: unknown): string | null {
   const msg = isObject(answer) ? answer['msg'] : undefined;
-  return typeof msg === 'string' && msg !== '' ? { error: msg } : new DecodingFailure(true);
+  return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
 /** The text a screen shows for a failed service call. */

@@ -6,7 +6,7 @@ import { singleFlight } from '../core/single-flight';
 import { createLoading, createToast, preloadMessageOverlays } from '../platform/overlays';
 import { AppApi } from './api';
 import { AuthProvider } from './auth.provider';
-import { failureMessage } from './failures';
+import { failureMessage, messageOf } from './failures';
 import { KeptAgenda } from './kept-agenda';
 import { isObject } from './models/failure';
 
@@ -47,11 +47,6 @@ export interface LoadingRun {
    * no longer does. Undefined when the run has none.
    */
   handOver(): HTMLIonLoadingElement | undefined;
-}
-
-function messageOf(answer: unknown): string | null {
-  const msg = isObject(answer) ? answer['msg'] : undefined;
-  return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
 /** What every screen does alike: actions, messages, the busy indicator, form marks, lookups. */
