@@ -1,6 +1,6 @@
 import { unusableAnswer } from './failures';
 import { Agendamento } from './models/agendamento';
-import { LoadingOptions, UtilProvider } from './util.provider';
+import { checkedAnswer, LoadingOptions, UtilProvider } from './util.provider';
 
 /**
  * How a list request ended: the orders that should fill the list, a failure to show in the
@@ -23,17 +23,9 @@ export async function loadOrderList(
 ): Promise<ListOutcome> {
   try {
     return await utilProvider.withLoading(async (): Promise<ListOutcome> => {
-      let answer: unknown;
-      try {
-        answer = await request();
-      } catch (failure) {
-        return { failure };
-      }
-      try {
-        await utilProvider.checkProfissionalIsActive(answer);
-      } catch {
-        return { inactive: true };
-      }
+      const checked = await checkedAnswer(utilProvider, request);
+      if (!('answer' in checked)) return checked;
+      const { answer } = checked;
       if (Array.isArray(answer)) return { orders: answer as Agendamento[] };
       if (answer === null || answer === undefined) return { orders: [] };
       return { failure: unusableAnswer(answer) };

@@ -49,6 +49,31 @@ export interface LoadingRun {
   handOver(): HTMLIonLoadingElement | undefined;
 }
 
+/**
+ * How a backend request came out once its answer went through the active-professional check:
+ * the answer of an active professional, a failed request, or an inactive professional (the check
+ * signed her out and said why).
+ */
+export type CheckedAnswer =
+  { readonly answer: unknown } | { readonly failure: unknown } | { readonly inactive: true };
+
+/** Sends `request` and puts its answer through the active-professional check. Never fails. */
+export async function checkedAnswer(
+  utilProvider: Pick<UtilProvider, 'checkProfissionalIsActive'>,
+  request: () => Promise<unknown>,
+): Promise<CheckedAnswer> {
+  let answer: unknown;
+  try {
+    answer = await request();
+  } catch (failure) {
+    return { failure };
+  }
+  return utilProvider.checkProfissionalIsActive(answer).then(
+    () => ({ answer }),
+    () => ({ inactive: true }) as const,
+  );
+}
+
 /** What every screen does alike: actions, messages, the busy indicator, form marks, lookups. */
 @Injectable({ providedIn: 'root' })
 export class UtilProvider {

@@ -33,7 +33,7 @@ import { failureMessage, unusableAnswer } from '../../providers/failures';
 import { isObject } from '../../providers/models/failure';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
+import { checkedAnswer, LoadingOptions, UtilProvider } from '../../providers/util.provider';
 import { MAX_RATING, percentRating, ratingColours, ratingText } from './rating';
 
 defineBackButton();
@@ -158,17 +158,12 @@ export class ProfilePage {
   async getInfoProfissionalInfo(): Promise<void> {
     const failure = await this.utilProvider
       .withLoading(async (run) => {
-        let answer: unknown;
-        try {
-          answer = await this.schedulingProvider.getInfoProfissionalInfo();
-        } catch (reason) {
-          return { reason };
-        }
-        const active = await this.utilProvider.checkProfissionalIsActive(answer).then(
-          () => true,
-          () => false,
+        const checked = await checkedAnswer(this.utilProvider, () =>
+          this.schedulingProvider.getInfoProfissionalInfo(),
         );
-        if (!active) return null;
+        if ('failure' in checked) return { reason: checked.failure };
+        if ('inactive' in checked) return null;
+        const { answer } = checked;
         if (!isObject(answer) || answer['erro'] === true) return { reason: unusableAnswer(answer) };
         this.profissionalInfo.set(answer);
         this.statisticsReceived.set(true);
