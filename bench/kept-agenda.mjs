@@ -210,7 +210,8 @@ export function printKeptAgenda(models, runs) {
       `  ${model} runs (ms): ${CASES.map((name) => `${HEADINGS[name]} ${list(name)}`).join('; ')}`,
     );
     const answered = median(results.agenda.map(agendaAnswer));
-    const early = results.kept.filter((run) => run.ms < agendaAnswer(run)).length;
+    // A start measured before its answer came has no answer in its figures: early as well.
+    const early = results.kept.filter((run) => !(agendaAnswer(run) <= run.ms)).length;
     say(
       `    the agenda's answer arrived at ${ms(answered)} ms (median, without a kept agenda); ` +
         `kept cards shown before it in ${early} of ${runs} runs`,

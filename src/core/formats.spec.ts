@@ -52,6 +52,27 @@ describe('order dates', () => {
     expect(new Date(2018, 2, 5).getTimezoneOffset()).not.toBe(tokyo);
   });
 
+  it('agrees with the platform formatter for Brasília on every hour of four years', () => {
+    const intl = new Intl.DateTimeFormat('pt-BR', {
+      timeZone: 'Etc/GMT+3',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      weekday: 'long',
+    });
+    const start = Date.UTC(2026, 0, 1, 0, 7);
+    for (let at = start; at < start + 4 * 366 * 24 * 3600_000; at += 3600_000 + 60_000) {
+      const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+      for (const { type, value } of intl.formatToParts(at)) part[type] = value;
+      const expected = `${part.day}/${part.month}/${part.year} às ${part.hour}:${part.minute} (${part.weekday})`;
+      const iso = new Date(at).toISOString();
+      expect(formatOrderDate(iso), iso).toBe(expected);
+    }
+  });
+
   it('a text without an offset is the Brasília instant', () => {
     expect(orderInstant('2018-03-05 14:30:00')?.toISOString()).toBe('2018-03-05T17:30:00.000Z');
   });
@@ -67,6 +88,10 @@ describe('formatMoney', () => {
     [0, `R$${NBSP}0,00`],
     [1234567.891, `R$${NBSP}1.234.567,89`],
     [0.005, `R$${NBSP}0,01`],
+    [-1250.5, `-R$${NBSP}1.250,50`],
+    ['-89.90', `-R$${NBSP}89,90`],
+    // A negative amount that rounds to nothing is nothing, not "-R$ 0,00".
+    [-0.001, `R$${NBSP}0,00`],
     [undefined, ''],
     [null, ''],
     ['', ''],
@@ -77,5 +102,13 @@ describe('formatMoney', () => {
     [{}, ''],
   ])('%j shows "%s"', (valor, shown) => {
     expect(formatMoney(valor)).toBe(shown);
+  });
+
+  it('agrees with the platform currency format, rounding included', () => {
+    const intl = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+    const amounts = [0.015, 0.125, 1.005, 2.675, 999.995, 1000, 99_999.999, 12_345_678.9];
+    for (let cents = -150_000; cents <= 3_000_000; cents += 997) amounts.push(cents / 100 + 0.004);
+    for (const amount of amounts)
+      expect(formatMoney(amount), String(amount)).toBe(intl.format(amount));
   });
 });

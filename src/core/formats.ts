@@ -1,6 +1,8 @@
 /**
- * Dates, money and texts as the screens show them. Built on the platform's `Intl`, which every
- * target browser carries with full locale data.
+ * Dates, money and texts as the screens show them. Written out by hand rather than with `Intl`:
+ * the formats are fixed (Brasília time has one offset, reais one pattern), and the first `Intl`
+ * formatter of a start loads the locale's data, which on a slow phone costs more time than
+ * drawing the agenda's cards that need it.
  */
 
 /** A backend member shown as text: a text as it is, a number as its digits, anything else empty. */
@@ -9,7 +11,7 @@ export function textOf(value: unknown): string {
 }
 
 /** Brasília time: UTC−03:00 all year (no daylight saving since 2019). */
-const BRASILIA = 'Etc/GMT+3';
+const BRASILIA_OFFSET_MS = 3 * 3600_000;
 
 /** A date, optionally with a time of day, and nothing after it: read as Brasília wall-clock time. */
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
@@ -30,7 +32,7 @@ export function orderInstant(dataHora: unknown): Date | null {
     const date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s}-03:00`);
     // A date that does not exist (31/02, 25:00) is no date, rather than the next day.
     if (Number.isNaN(date.getTime())) return null;
-    const back = new Date(date.getTime() - 3 * 3600_000).toISOString();
+    const back = new Date(date.getTime() - BRASILIA_OFFSET_MS).toISOString();
     return back.startsWith(`${y}-${mo}-${d}T${h}:${mi}:${s}`) ? date : null;
   }
   if (!WITH_OFFSET.test(text)) return null;
@@ -38,26 +40,28 @@ export function orderInstant(dataHora: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-let dateParts: Intl.DateTimeFormat | undefined;
+const WEEKDAYS = [
+  'domingo',
+  'segunda-feira',
+  'terça-feira',
+  'quarta-feira',
+  'quinta-feira',
+  'sexta-feira',
+  'sábado',
+] as const;
+
+/** 7 as "07". */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** `dataHora` as "05/03/2018 às 14:30 (segunda-feira)" in Brasília time; empty when no date. */
 export function formatOrderDate(dataHora: unknown): string {
   const instant = orderInstant(dataHora);
   if (!instant) return '';
-  dateParts ??= new Intl.DateTimeFormat('pt-BR', {
-    timeZone: BRASILIA,
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    weekday: 'long',
-  });
-  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const { type, value } of dateParts.formatToParts(instant)) part[type] = value;
-  const weekday = (part.weekday ?? '').toLocaleLowerCase('pt-BR');
-  return `${part.day}/${part.month}/${part.year} às ${part.hour}:${part.minute} (${weekday})`;
+  // Brasília's wall clock, read through the UTC fields of the instant moved by its offset.
+  const wall = new Date(instant.getTime() - BRASILIA_OFFSET_MS);
+  const day = `${twoDigits(wall.getUTCDate())}/${twoDigits(wall.getUTCMonth() + 1)}`;
+  const time = `${twoDigits(wall.getUTCHours())}:${twoDigits(wall.getUTCMinutes())}`;
+  return `${day}/${wall.getUTCFullYear()} às ${time} (${WEEKDAYS[wall.getUTCDay()]})`;
 }
 
 const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
@@ -69,12 +73,16 @@ export function toAmount(value: unknown): number | null {
   return null;
 }
 
-let reais: Intl.NumberFormat | undefined;
-
 /** Reais as "R$ 1.250,00" (a no-break space after R$); empty when there is no amount. */
 export function formatMoney(value: unknown): string {
   const amount = toAmount(value);
   if (amount === null) return '';
-  reais ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
-  return reais.format(amount);
+  // Rounded half up from the amount's shortest decimal text ("0.015" to 2 cents), as the
+  // currency formats round; the text form of very small or large numbers is exponential.
+  const abs = Math.abs(amount);
+  const shifted = Number(`${abs}e2`);
+  const cents = Math.round(Number.isNaN(shifted) ? abs * 100 : shifted);
+  const units = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+$)/g, '.');
+  const sign = amount < 0 && cents > 0 ? '-' : '';
+  return `${sign}R$\u00a0${units},${twoDigits(cents % 100)}`;
 }

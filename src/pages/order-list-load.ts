@@ -1,5 +1,6 @@
 import { computed, ElementRef, inject, signal, WritableSignal } from '@angular/core';
 import { ListStatus } from '../components/order-card/order-list';
+import { twoDigits } from '../core/formats';
 import { QUIET_RELOAD_EVENT } from '../core/quiet-reload';
 import { singleFlight } from '../core/single-flight';
 import { failureMessage, isNoConnection } from '../providers/failures';
@@ -11,10 +12,9 @@ import { LoadingOptions, UtilProvider } from '../providers/util.provider';
 
 /** "às 14:32" today, "em 24/12 às 14:32" another day, in the device's own time. */
 export function receivedWhen(at: Date, now = new Date()): string {
-  const time = at.toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' });
+  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
   if (at.toDateString() === now.toDateString()) return `às ${time}`;
-  const day = at.toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit' });
-  return `em ${day} às ${time}`;
+  return `em ${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)} às ${time}`;
 }
 
 /** What the line above a list that may be out of date says of the failure that left it so. */
