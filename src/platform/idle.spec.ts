@@ -1,4 +1,4 @@
-import { afterFirstScreen, firstScreenEntered } from './idle';
+import { afterFirstScreen, firstScreenEntered, IDLE_TIMEOUT_MS, whenIdle } from './idle';
 
 describe('afterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
@@ -21,5 +21,26 @@ describe('afterFirstScreen', () => {
     firstScreenEntered();
     vi.advanceTimersByTime(1_000);
     expect(ran).toEqual(['icons', 'overlays', 'later']);
+  });
+});
+
+describe('whenIdle', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs the work on a device that is never idle, once the time-out has passed', () => {
+    // A browser that never finds an idle moment: only a time-out ends the wait.
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: IdleRequestOptions) =>
+      options?.timeout === undefined ? 0 : setTimeout(run, options.timeout),
+    );
+    const ran: string[] = [];
+    whenIdle(() => ran.push('worker'));
+    vi.advanceTimersByTime(IDLE_TIMEOUT_MS - 1);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['worker']);
   });
 });

@@ -1,6 +1,13 @@
-/** Runs `work` once the browser is idle (or shortly, where it cannot tell). */
+/**
+ * The longest `whenIdle` waits: a phone that is never idle (an animation, a busy page) still
+ * gets the deferred work, a couple of seconds late rather than never.
+ */
+export const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs `work` once the browser is idle, at the latest after `IDLE_TIMEOUT_MS` (or shortly, where it cannot tell). */
 export function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work());
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(work, 200);
 }
 
