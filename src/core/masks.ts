@@ -87,9 +87,11 @@ export class IonInputMask {
     const host: IonInputHost = inject(ElementRef).nativeElement;
     let maskito: Maskito | undefined;
     let destroyed = false;
-    afterNextRender(async () => {
-      const field = await host.getInputElement();
-      if (!destroyed) maskito = new Maskito(field, this.appMask());
+    // afterNextRender awaits nothing: the field is masked once Ionic has rendered it.
+    afterNextRender(() => {
+      void host.getInputElement().then((field) => {
+        if (!destroyed) maskito = new Maskito(field, this.appMask());
+      });
     });
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
