@@ -234,13 +234,14 @@ test.describe('order actions answered badly', () => {
       const openLoads = bodiesOf(backendRequests, 'listAllOpenByProfissional').length;
       const busy = await watchBusyIndicators(page);
       await open.first().getByRole('button', { name: 'Aceitar Pedido' }).click();
-      // Done, the list reloads under the same indicator; failed, the acceptance shows nothing.
+      // Done, the list reloads under the same indicator; failed, the acceptance says why as the
+      // cancellation did, and reloads nothing.
       await expect.poll(busy).toEqual([0, 1, 0]);
       expect(bodiesOf(backendRequests, 'listAllOpenByProfissional')).toHaveLength(
         openLoads + (failed ? 0 : 1),
       );
       await expect(open).toHaveCount(5);
-      expect(await toasts()).toEqual(failed ? [failed] : []);
+      await expect.poll(toasts).toEqual(failed ? [failed, failed] : []);
     });
 
     test(`start and finish, answered with ${name}, ${ending}`, async ({ page }) => {

@@ -161,26 +161,40 @@ test('an acceptance whose reload fails ends its indicator and keeps the list', a
   await expect(cards(page)).toHaveCount(5);
 });
 
-test('a failed acceptance shows nothing, reloads nothing and keeps the list', async ({
-  page,
-  backendRequests,
-}) => {
-  await expect(cards(page)).toHaveCount(5);
-  await expect(busyIndicators(page)).toHaveCount(0);
-  const loads = bodiesOf(backendRequests, 'listAllOpenByProfissional').length;
-  await armNext(page, 'accept', {
-    status: 409,
-    body: { msg: 'Este pedido não está mais disponível.' },
+for (const { name, answer, text } of [
+  {
+    name: "with the backend's message",
+    answer: { status: 409, body: { msg: 'Este pedido não está mais disponível.' } },
+    text: 'Este pedido não está mais disponível.',
+  },
+  {
+    name: 'as an error page',
+    answer: {
+      status: 502,
+      body: '<html><body>Bad Gateway</body></html>',
+      contentType: 'text/html',
+    },
+    text: 'Não foi possível concluir a operação. Tente novamente.',
+  },
+]) {
+  test(`a failed acceptance ${name} says why, reloads nothing and keeps the list`, async ({
+    page,
+    backendRequests,
+  }) => {
+    await expect(cards(page)).toHaveCount(5);
+    await expect(busyIndicators(page)).toHaveCount(0);
+    const loads = bodiesOf(backendRequests, 'listAllOpenByProfissional').length;
+    await armNext(page, 'accept', answer);
+    const busy = await watchBusyIndicators(page);
+    await cards(page).nth(0).getByRole('button', { name: 'Aceitar Pedido' }).click();
+    // The message first: it closes after 3 s, and the indicator's record waits for no one.
+    await expect(toast(page)).toHaveText(text);
+    await expect.poll(busy).toEqual([0, 1, 0]);
+    await settled(page);
+    expect(bodiesOf(backendRequests, 'listAllOpenByProfissional')).toHaveLength(loads);
+    await expect(cards(page)).toHaveCount(5);
   });
-  const busy = await watchBusyIndicators(page);
-  await cards(page).nth(0).getByRole('button', { name: 'Aceitar Pedido' }).click();
-  await expect.poll(busy).toEqual([0, 1, 0]);
-  // Negative control: no message and no reload follow the failure once it is handled.
-  await settled(page);
-  await expect(toast(page)).toHaveCount(0);
-  expect(bodiesOf(backendRequests, 'listAllOpenByProfissional')).toHaveLength(loads);
-  await expect(cards(page)).toHaveCount(5);
-});
+}
 
 test('coming back to the tab reloads the list under a busy indicator, each time', async ({
   page,

@@ -7,7 +7,6 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { RootNav } from '../core/root-nav';
 import { singleFlight } from '../core/single-flight';
 import { OFFLINE_MESSAGE } from '../providers/failures';
-import { loadLoginPage } from '../pages/loaders';
 import { StartUp } from './start-up';
 
 /**
@@ -67,7 +66,6 @@ export class AppRoot implements AfterViewInit {
   });
 
   constructor() {
-    this.rootNav.setSignedOutPage(loadLoginPage);
     // The worker's downloads wait for the first screen, as everything else it does not show.
     registerServiceWorker();
     void this.start();

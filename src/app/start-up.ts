@@ -19,7 +19,7 @@ export class StartUp {
   private readonly store = inject(KeyValueStore);
   private readonly push = inject(PushService);
   private readonly systemBars = inject(SystemBars);
-  private readonly profissionalManagement = inject(ProfissionalManagement);
+  private readonly profissionalManager = inject(ProfissionalManagement);
   /** Push is set up once, even when the first screen is tried again. */
   private pushStarted = false;
 
@@ -40,12 +40,12 @@ export class StartUp {
     this.systemBars.setDefaultStyle();
     this.systemBars.hideSplash();
     // Services read the signed-in record synchronously: let the store finish loading first.
-    const [page] = await Promise.all([firstPage, this.profissionalManagement.loaded]);
+    const [page] = await Promise.all([firstPage, this.profissionalManager.loaded]);
     return page;
   }
 
   private async signedInOrLogin(): Promise<Type<unknown>> {
-    await this.profissionalManagement.loaded;
+    await this.profissionalManager.loaded;
     const stored = await this.store.get(PROFISSIONAL_KEY).catch(() => null);
     return stored ? loadHomePage() : loadLoginPage();
   }

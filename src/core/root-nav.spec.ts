@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { RootNav } from './root-nav';
+import { Screens, SCREENS } from './screens';
 
 function fakeNav(canGoBack: boolean): IonNav {
   return {
@@ -68,14 +69,16 @@ describe('RootNav.goBack (hardware back button)', () => {
 });
 
 describe('RootNav.showSignedOut', () => {
-  it('makes the screen start-up named the root', async () => {
+  it("makes the login screen of the app's loaders the root", async () => {
+    class Login {}
+    TestBed.configureTestingModule({
+      providers: [{ provide: SCREENS, useValue: { login: async () => Login } as Partial<Screens> }],
+    });
     const rootNav = TestBed.inject(RootNav);
     const nav = { setRoot: vi.fn().mockResolvedValue(true) } as unknown as IonNav;
     rootNav.attach(nav);
-    class SignedOut {}
-    rootNav.setSignedOutPage(async () => SignedOut);
     await expect(rootNav.showSignedOut()).resolves.toBe(true);
-    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(SignedOut, undefined);
+    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(Login, undefined);
   });
 });
 

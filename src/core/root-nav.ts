@@ -1,6 +1,7 @@
-import { Injectable, Type } from '@angular/core';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ViewController } from '@ionic/core';
+import { SCREENS } from './screens';
 
 export type NavParams = Record<string, unknown>;
 
@@ -10,11 +11,10 @@ export type NavParams = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class RootNav {
+  private readonly injector = inject(Injector);
   private nav?: IonNav;
   /** The navigation stack of the tab shown on the home screen, while there is one. */
   private tabNav?: () => IonNav | undefined;
-  /** Loads the screen a signed-out professional lands on. */
-  private signedOutPage?: () => Promise<Type<unknown>>;
   /** What the hardware back button does instead of a pop, while the screen that set it shows. */
   private backAction?: () => Promise<unknown>;
   /** The swipe back's setting before a screen took the way back over. */
@@ -32,15 +32,10 @@ export class RootNav {
     };
   }
 
-  /** Names the screen that `showSignedOut` makes the root; start-up does, once. */
-  setSignedOutPage(load: () => Promise<Type<unknown>>): void {
-    this.signedOutPage = load;
-  }
-
-  /** Makes the signed-out screen the only one, for services that must not know the screens. */
+  /** Makes the login screen the only one, for services that must not know the screens. */
   async showSignedOut(): Promise<boolean> {
-    if (!this.signedOutPage) throw new Error('no signed-out screen was named');
-    return this.setRoot(await this.signedOutPage());
+    // Read when needed: the screens' loaders are the app's, provided after this service.
+    return this.setRoot(await this.injector.get(SCREENS).login());
   }
 
   setRoot(page: Type<unknown>, params?: NavParams): Promise<boolean> {

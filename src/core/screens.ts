@@ -7,7 +7,6 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export interface Screens {
   login: ScreenLoader;
   home: ScreenLoader;
-  welcome: ScreenLoader;
   myCalendar: ScreenLoader;
   newOrders: ScreenLoader;
   history: ScreenLoader;

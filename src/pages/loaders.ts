@@ -41,7 +41,6 @@ export const loadBalanceTransferPage = (): Promise<Type<unknown>> =>
 export const SCREEN_LOADERS: Screens = {
   login: loadLoginPage,
   home: loadHomePage,
-  welcome: loadWelcomePage,
   myCalendar: loadMyCalendarPage,
   newOrders: loadNewOrdersPage,
   history: loadHistoryPage,

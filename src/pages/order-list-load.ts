@@ -6,9 +6,9 @@ import { singleFlight } from '../core/single-flight';
 import { failureMessage, isNoConnection } from '../providers/failures';
 import { Agendamento } from '../providers/models/agendamento';
 import { isErrorRecord } from '../providers/models/failure';
-import { loadOrderList } from '../providers/order-lists';
 import { KeptList } from '../providers/kept-agenda';
-import { LoadingOptions, UtilProvider } from '../providers/util.provider';
+import { LoadingChoice, UtilProvider } from '../providers/util.provider';
+import { OrderLists } from './order-lists';
 
 /** "às 14:32" today, "em 24/12 às 14:32" another day, in the device's own time. */
 export function receivedWhen(at: Date, now = new Date()): string {
@@ -36,6 +36,7 @@ export function staleReason(failure: unknown): string {
  */
 export class OrderListLoad {
   private readonly utilProvider = inject(UtilProvider);
+  private readonly orderLists = inject(OrderLists);
   /** When the list on show came; null until one has. */
   private readonly receivedAt = signal<Date | null>(null);
   /** The list on show was kept from an earlier visit and has not been reloaded since. */
@@ -103,10 +104,10 @@ export class OrderListLoad {
     this.kept.set(true);
   }
 
-  /** Loads the list under the indicator that `loading` names (see `LoadingOptions`). */
-  async load(loading: LoadingOptions = {}): Promise<void> {
+  /** Loads the list under the indicator that `loading` names (see `LoadingChoice`). */
+  async load(loading: LoadingChoice = {}): Promise<void> {
     const ticket = ++this.issued;
-    const outcome = await loadOrderList(this.utilProvider, this.request, loading);
+    const outcome = await this.orderLists.loadOrderList(this.request, loading);
     if ('orders' in outcome) {
       const at = new Date();
       this.lastList = Math.max(this.lastList, ticket);
@@ -126,7 +127,7 @@ export class OrderListLoad {
    * show. That one stays in her hands while it reloads: on a weak signal the indicator would
    * hold her agenda, and the tabs, for as long as the request hangs.
    */
-  visit(): LoadingOptions {
+  visit(): LoadingChoice {
     return this.stale() ? { show: false } : {};
   }
 

@@ -3,7 +3,7 @@ import type {
   ActionSheetButton,
   ActionSheetOptions,
   AlertOptions,
-  LoadingOptions as IonLoadingOptions,
+  LoadingOptions,
   ToastOptions,
 } from '@ionic/core';
 
@@ -20,7 +20,7 @@ export async function createToast(
 
 export async function createLoading(
   injector: Injector,
-  options: IonLoadingOptions,
+  options: LoadingOptions,
 ): Promise<HTMLIonLoadingElement> {
   const { LoadingController } = await import('@ionic/angular/loading-controller');
   return injector.get(LoadingController).create(options);

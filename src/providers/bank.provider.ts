@@ -1,8 +1,8 @@
 import { textOf } from '../core/formats';
 import { inject, Injectable } from '@angular/core';
 import { AppApi } from './api';
-import { messageOf } from './failures';
-import { ErrorRecord, isObject } from './models/failure';
+import { isObject, messageOf } from '../core/answers';
+import { ErrorRecord } from './models/failure';
 import { Bank } from './models/payment';
 import { UtilProvider } from './util.provider';
 
@@ -71,7 +71,7 @@ export class BankProvider {
   private failed(seen: boolean, message: string): void {
     if (!seen) return;
     this.retryAt = Date.now() + BANK_RETRY_MS;
-    void this.utilProvider.showToast(message, 3000);
+    void this.utilProvider.notify(message, 3000);
   }
 
   /**

@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
+import { isObject, messageOf } from '../core/answers';
 import { AppApi } from './api';
 import { rejectAsServiceFailure } from './failures';
 import { Categoria } from './models/agendamento';
-import { ErrorRecord, isObject } from './models/failure';
+import { ErrorRecord } from './models/failure';
 
 /** The catalogue of service categories that a new professional picks from. */
 @Injectable({ providedIn: 'root' })
@@ -14,10 +15,8 @@ export class CategoryProvider {
     const answer = await this.api
       .post<unknown>('api.categorias.php', { acao: 'listAll' })
       .catch(rejectAsServiceFailure);
-    if (isObject(answer) && answer['erro'] === true) {
-      const msg = answer['msg'];
-      return Promise.reject({ error: typeof msg === 'string' ? msg : '' } satisfies ErrorRecord);
-    }
+    if (isObject(answer) && answer['erro'] === true)
+      return Promise.reject({ error: messageOf(answer) ?? '' } satisfies ErrorRecord);
     return answer as Categoria[];
   }
 }

@@ -1,11 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import {
-  DecodingFailure,
-  ErrorRecord,
-  isErrorRecord,
-  isObject,
-  ServiceFailure,
-} from './models/failure';
+import { isObject, messageOf } from '../core/answers';
+import { DecodingFailure, ErrorRecord, isErrorRecord, ServiceFailure } from './models/failure';
 
 export const OFFLINE_MESSAGE = 'Sem conexão. Verifique sua internet e tente novamente.';
 export const GENERIC_FAILURE_MESSAGE = 'Não foi possível concluir a operação. Tente novamente.';
@@ -16,10 +11,8 @@ export const GENERIC_FAILURE_MESSAGE = 'Não foi possível concluir a operação
  * failure unchanged.
  */
 export function toServiceFailure(failure: unknown): ServiceFailure {
-  if (failure instanceof HttpErrorResponse && isObject(failure.error)) {
-    const msg = failure.error['msg'];
-    if (typeof msg === 'string' && msg !== '') return { error: msg };
-  }
+  const msg = failure instanceof HttpErrorResponse ? messageOf(failure.error) : null;
+  if (msg !== null) return { error: msg };
   if (failure instanceof HttpErrorResponse || failure instanceof DecodingFailure) return failure;
   return new DecodingFailure(false, failure);
 }
@@ -45,12 +38,6 @@ export function requireObject<T extends object>(answer: unknown): T {
 export function unusableAnswer(answer: unknown): ErrorRecord | DecodingFailure {
   const msg = messageOf(answer);
   return msg !== null ? { error: msg } : new DecodingFailure(true);
-}
-
-/** A backend answer's `msg`, when it is a text with something in it; else null. */
-export function messageOf(answer: unknown): string | null {
-  const msg = isObject(answer) ? answer['msg'] : undefined;
-  return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
 /** The text a screen shows for a failed service call. */

@@ -3,7 +3,7 @@ import { AGENDA_KEY } from '../core/storage-keys';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Agendamento } from './models/agendamento';
-import { isObject } from './models/failure';
+import { isObject } from '../core/answers';
 
 /** The last agenda a professional received, and when. */
 export interface KeptList {

@@ -31,8 +31,9 @@ function fakeUtil() {
     showToast: vi.fn(
       async (message: string, duration: number) => void toasts.push([message, duration]),
     ),
-    // The real discipline, over the indicators above.
+    // The real discipline, over the indicators and messages above.
     withLoading: UtilProvider.prototype.withLoading,
+    notify: UtilProvider.prototype.notify,
   };
   return { util, shown, toasts };
 }

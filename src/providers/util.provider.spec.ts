@@ -43,12 +43,30 @@ describe('UtilProvider.checkProfissionalIsActive', () => {
   const inactive = { isProfissionalActive: false, msg: 'Sua conta está inativa.' };
 
   it.each([
-    ['a list load', false, true, true, null],
-    ['an accept or cancel', true, false, false, 'Pedido aceito'],
-    ['the profile load', false, false, false, null],
+    {
+      caller: 'a list load',
+      showMessage: false,
+      dismissLoading: true,
+      dismissed: true,
+      shown: null,
+    },
+    {
+      caller: 'an accept or cancel',
+      showMessage: true,
+      dismissLoading: false,
+      dismissed: false,
+      shown: 'Pedido aceito',
+    },
+    {
+      caller: 'the profile load',
+      showMessage: false,
+      dismissLoading: false,
+      dismissed: false,
+      shown: null,
+    },
   ])(
-    'while active, on %s: dismisses=%s shows the message as asked',
-    async (_caller, showMessage, dismissLoading, dismissed, shown) => {
+    'while active, on $caller: indicator dismissed $dismissed, message $shown',
+    async ({ showMessage, dismissLoading, dismissed, shown }) => {
       const { util, toast, loading, http } = setUp();
       await expect(
         util.checkProfissionalIsActive(active, showMessage, loading, dismissLoading),
@@ -77,6 +95,19 @@ describe('UtilProvider.checkProfissionalIsActive', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('Sua conta está inativa.', 5000);
     expect(store.isAuthenticated()).toBe(false);
     http.verify();
+  });
+
+  it('when the login screen cannot be shown: the indicator still goes, and the message shows', async () => {
+    const { util, toast, loading, http, rootNav } = setUp();
+    rootNav.showSignedOut.mockRejectedValue(new Error('the login screen could not be fetched'));
+    const store = await loadedStore();
+    const check = util.checkProfissionalIsActive(inactive, false, loading, false);
+    await settle();
+    http.expectOne(PROFISSIONAIS).flush({});
+    await expect(check).rejects.toBe(inactive);
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('Sua conta está inativa.', 5000);
+    expect(store.isAuthenticated()).toBe(false);
   });
 
   it('when the logout fails: stays, shows nothing, releases the indicator', async () => {

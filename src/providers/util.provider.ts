@@ -6,9 +6,9 @@ import { singleFlight } from '../core/single-flight';
 import { createLoading, createToast, preloadMessageOverlays } from '../platform/overlays';
 import { AppApi } from './api';
 import { AuthProvider } from './auth.provider';
-import { failureMessage, messageOf } from './failures';
+import { isObject, messageOf } from '../core/answers';
+import { failureMessage } from './failures';
 import { KeptAgenda } from './kept-agenda';
-import { isObject } from './models/failure';
 
 /** Address found for a postal code; the sign-up screen reads these members. */
 export interface AddressAnswer {
@@ -33,7 +33,7 @@ export function isProfissionalActive(answer: unknown): boolean {
 }
 
 /** How `withLoading` comes by its busy indicator. */
-export interface LoadingOptions {
+export interface LoadingChoice {
   /** An indicator already up, handed over by the work before; this run ends it. */
   takeOver?: HTMLIonLoadingElement;
   /** Whether to show an indicator of its own when none is taken over (yes unless said). */
@@ -97,6 +97,17 @@ export class UtilProvider {
   }
 
   /**
+   * Shows a transient message at the bottom for a caller that goes on at once. Never fails: a
+   * message whose code could not be fetched is not shown, and nothing else is held up.
+   */
+  notify(message: string, duration: number): Promise<void> {
+    return this.showToast(message, duration).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
    * Shows the modal busy indicator, a spinner without text that screen readers announce; it is
    * up when this resolves, and the caller dismisses it.
    */
@@ -115,7 +126,7 @@ export class UtilProvider {
    */
   async withLoading<T>(
     work: (run: LoadingRun) => Promise<T>,
-    { takeOver, show = true }: LoadingOptions = {},
+    { takeOver, show = true }: LoadingChoice = {},
   ): Promise<T> {
     let loading = takeOver ?? (show ? await this.showLoading() : undefined);
     try {
@@ -143,7 +154,7 @@ export class UtilProvider {
       try {
         await handler(...args);
       } catch (failure) {
-        await this.showToast(failureMessage(failure), 3000).catch(() => undefined);
+        await this.notify(failureMessage(failure), 3000);
       }
     });
   }
@@ -162,6 +173,10 @@ export class UtilProvider {
    * Passes a backend answer on while the professional is active. When the backend reports her
    * inactive, signs her out, makes the login screen the root, shows the backend's message and
    * fails with the answer; a failed sign-out only releases the busy indicator.
+   *
+   * The indicator parameters are kept for callers that hold an indicator of their own; the
+   * screens pass none, since `withLoading` owns the indicator of every screen. One that is
+   * passed is dismissed on every outcome but an active one with `dismissLoading` false.
    */
   async checkProfissionalIsActive<T>(
     answer: T,
@@ -173,7 +188,7 @@ export class UtilProvider {
       // The indicator fades out while the caller puts the answer on screen.
       if (loading && dismissLoading) void loading.dismiss();
       const msg = messageOf(answer);
-      if (showMessage && msg !== null) void this.showToast(msg, 3000);
+      if (showMessage && msg !== null) void this.notify(msg, 3000);
       return answer;
     }
     // Her agenda goes from the device whether or not the sign-out gets through.
@@ -184,10 +199,12 @@ export class UtilProvider {
       await loading?.dismiss();
       return Promise.reject(answer);
     }
-    await this.rootNav.showSignedOut();
+    // Signed out even when the login screen's code cannot be fetched: the indicator goes and
+    // the message says why all the same.
+    await this.rootNav.showSignedOut().catch(() => false);
     await loading?.dismiss();
     const msg = messageOf(answer);
-    if (msg !== null) void this.showToast(msg, 5000);
+    if (msg !== null) void this.notify(msg, 5000);
     return Promise.reject(answer);
   }
 }

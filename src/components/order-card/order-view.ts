@@ -1,6 +1,6 @@
 import { formatMoney, formatOrderDate, orderInstant, textOf } from '../../core/formats';
 import { Agendamento } from '../../providers/models/agendamento';
-import { isObject } from '../../providers/models/failure';
+import { isObject } from '../../core/answers';
 import { getCompleteAddress } from '../../providers/order-address';
 
 /** What an order card shows, read once from the record; a member that is absent shows empty. */

@@ -28,7 +28,7 @@ import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { OrderRow } from '../../components/order-card/order-row';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
-import { Events } from '../../platform/events';
+import { Events } from '../../core/events';
 import {
   createActionSheet,
   createReasonAlert,
@@ -38,12 +38,10 @@ import {
 } from '../../platform/overlays';
 import { failureMessage } from '../../providers/failures';
 import { Agendamento } from '../../providers/models/agendamento';
-import { isObject } from '../../providers/models/failure';
+import { messageOf } from '../../core/answers';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { UtilProvider } from '../../providers/util.provider';
 import { humanizeDurationTimer } from './duration-text';
-
-type ToastPosition = 'top' | 'middle' | 'bottom';
 
 // Ionic's own back button pops the closest navigation stack. Its Angular wrapper would bring in
 // the router-based navigation controller, which this app does not use.
@@ -51,9 +49,7 @@ defineBackButton();
 
 /** The message text of a `start` or `finish` answer; empty when it carries none. */
 function answerText(answer: unknown): string {
-  if (typeof answer === 'string') return answer;
-  const msg = isObject(answer) ? answer['msg'] : undefined;
-  return typeof msg === 'string' ? msg : '';
+  return typeof answer === 'string' ? answer : (messageOf(answer) ?? '');
 }
 
 /**
@@ -95,8 +91,8 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   /** Whole length of the countdown, and what is left of it, in seconds. */
   readonly timeForTimer = signal(0);
   readonly timer = signal(0);
-  /** Share of the countdown still to run, in percent. */
-  readonly percentTime = signal(100);
+  /** Share of the countdown still to run, in percent (see `calculatePercentTime`). */
+  readonly percentTime = computed(() => this.calculatePercentTime());
   /** The pending one-second tick, if any. */
   mytimeout?: ReturnType<typeof setTimeout>;
 
@@ -162,7 +158,6 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   selectTimer(seconds: number): void {
     this.timeForTimer.set(seconds);
     this.timer.set(seconds);
-    this.calculatePercentTime();
   }
 
   /** Keeps one tick pending while time is left; at 0 the countdown has ended. */
@@ -186,16 +181,12 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     clearTimeout(this.mytimeout);
     this.mytimeout = undefined;
     this.deadline = null;
-    this.calculatePercentTime();
   }
 
-  calculatePercentTime(): void {
+  /** `timer` as a share of `timeForTimer`, in percent; 100 before a countdown is set. */
+  calculatePercentTime(): number {
     const whole = this.timeForTimer();
-    this.percentTime.set(whole > 0 ? (this.timer() / whole) * 100 : 100);
-  }
-
-  humanizeDurationTimer(value: number, unit: string): string {
-    return humanizeDurationTimer(value, unit);
+    return whole > 0 ? (this.timer() / whole) * 100 : 100;
   }
 
   readonly finishAttendance = this.utilProvider.action(() =>
@@ -290,13 +281,16 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     await this.close();
   }
 
-  /** A message of this screen's own, at `position`; without a duration it stays until closed. */
+  /**
+   * A message of this screen's own, at the bottom (the one position its messages take); without
+   * a duration it stays until closed.
+   */
   async createToast(
     message: string,
-    position: ToastPosition,
+    position: 'bottom',
     duration?: number,
   ): Promise<HTMLIonToastElement> {
-    if (position === 'bottom') await this.entered;
+    await this.entered;
     return createToast(this.injector, { message, position, duration });
   }
 
@@ -306,11 +300,9 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
    * is (the footer that went would place it off the top).
    */
   showToast(toast: HTMLIonToastElement): Promise<void> {
-    if (toast.position === 'bottom') {
-      const footer = this.actions()?.nativeElement;
-      const onShow = !this.left && footer?.isConnected === true && footer.offsetParent !== null;
-      toast.positionAnchor = onShow ? footer : undefined;
-    }
+    const footer = this.actions()?.nativeElement;
+    const onShow = !this.left && footer?.isConnected === true && footer.offsetParent !== null;
+    toast.positionAnchor = onShow ? footer : undefined;
     return toast.present();
   }
 
@@ -343,7 +335,6 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
 
   private tick(): void {
     this.timer.set(this.secondsLeft());
-    this.calculatePercentTime();
     this.startTimer();
   }
 

@@ -6,13 +6,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +27,8 @@ import { newTransferRequest, TransferRequest } from '../../providers/models/paym
 import { TransferProvider } from '../../providers/transfer.provider';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { amountInReais, normaliseAccountNumber, toTransferRequest } from './transfer-request';
+import { FieldError } from '../../components/field-error/field-error';
+import { bindToRecord } from '../../core/record-form';
 
 defineBackButton();
 
@@ -40,6 +36,7 @@ defineBackButton();
 @Component({
   selector: 'app-balance-transfer',
   imports: [
+    FieldError,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -83,54 +80,22 @@ export class BalanceTransferPage {
     bankAccountHolderTaxDocument: new FormControl('', Validators.required),
   });
 
+  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
   protected readonly hasError = hasError;
   protected readonly masks = { money: moneyMask, agency: agencyMask, taxDocument: cpfOrCnpjMask };
   protected readonly balanceText = computed(() => formatMoney(this.balance()));
 
   constructor() {
-    const account = this.transfer.transferInstrument.bankAccount;
-    const bind = (control: AbstractControl, read: () => unknown, write: (v: string) => void) => {
-      control.setValue(read(), { emitEvent: false });
-      control.valueChanges.subscribe((value: unknown) =>
-        write(typeof value === 'string' ? value : ''),
-      );
-    };
-    const c = this.form.controls;
-    bind(
-      c.amount,
-      () => this.transfer.amount,
-      (v) => (this.transfer.amount = v),
-    );
-    bind(
-      c.bank,
-      () => account.bankNumber || null,
-      (v) => (account.bankNumber = v),
-    );
-    bind(
-      c.bankAccountType,
-      () => account.type,
-      (v) => (account.type = v === 'SAVING' ? 'SAVING' : 'CHECKING'),
-    );
-    bind(
-      c.bankAccountAgencyNumber,
-      () => account.agencyNumber,
-      (v) => (account.agencyNumber = v),
-    );
-    bind(
-      c.bankAccountNumber,
-      () => account.accountNumber,
-      (v) => (account.accountNumber = v),
-    );
-    bind(
-      c.bankAccountHolder,
-      () => account.holder.fullname,
-      (v) => (account.holder.fullname = v),
-    );
-    bind(
-      c.bankAccountHolderTaxDocument,
-      () => account.holder.taxDocument.number,
-      (v) => (account.holder.taxDocument.number = v),
-    );
+    const account = ['transferInstrument', 'bankAccount'] as const;
+    bindToRecord(this.form, this.transfer, {
+      amount: ['amount'],
+      bank: [...account, 'bankNumber'],
+      bankAccountType: [...account, 'type'],
+      bankAccountAgencyNumber: [...account, 'agencyNumber'],
+      bankAccountNumber: [...account, 'accountNumber'],
+      bankAccountHolder: [...account, 'holder', 'fullname'],
+      bankAccountHolderTaxDocument: [...account, 'holder', 'taxDocument', 'number'],
+    });
   }
 
   /** Puts the check digit of the account field after a "-", as she types and when she leaves. */
@@ -154,10 +119,7 @@ export class BalanceTransferPage {
     }
     const amount = amountInReais(this.transfer.amount);
     if (!(amount <= this.balance())) {
-      void this.utilProvider.showToast(
-        'Valor da transferência maior do que saldo disponível',
-        5000,
-      );
+      void this.utilProvider.notify('Valor da transferência maior do que saldo disponível', 5000);
       return;
     }
     const request = toTransferRequest(this.transfer);
@@ -165,16 +127,16 @@ export class BalanceTransferPage {
       await this.utilProvider.withLoading(() => this.transferProvider.transfer(request));
     } catch (failure) {
       if (failure instanceof DecodingFailure && failure.timedOut) {
-        void this.utilProvider.showToast(
+        void this.utilProvider.notify(
           'A transferência pode ter sido realizada. Confira seu saldo antes de tentar de novo.',
           6000,
         );
       } else {
-        void this.utilProvider.showToast('Erro ao realizar transferência', 3000);
+        void this.utilProvider.notify('Erro ao realizar transferência', 3000);
       }
       return;
     }
-    void this.utilProvider.showToast('Transferência realizada com sucesso.', 3000);
+    void this.utilProvider.notify('Transferência realizada com sucesso.', 3000);
     await this.rootNav.pop();
   });
 }

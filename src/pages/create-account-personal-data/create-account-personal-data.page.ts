@@ -36,8 +36,9 @@ import {
   Profissional,
   unMask,
 } from '../../providers/models/create-account';
-import { isObject } from '../../providers/models/failure';
+import { isObject } from '../../core/answers';
 import { AddressAnswer, hasError, UtilProvider } from '../../providers/util.provider';
+import { FieldError } from '../../components/field-error/field-error';
 
 /** Required, and then the eleven digits must pass the CPF check digits. */
 const cpfValidator: ValidatorFn = (control) => {
@@ -57,6 +58,7 @@ function today(): string {
 @Component({
   selector: 'app-create-account-personal-data',
   imports: [
+    FieldError,
     SignUpControls,
     ReactiveFormsModule,
     IonInputMask,
@@ -105,6 +107,7 @@ export class PersonalDataPage implements OnInit {
     senha: new FormControl('', Validators.required),
   });
 
+  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
   protected readonly hasError = hasError;
   protected readonly masks = { cpf: cpfMask, cep: cepMask, phone: phoneMask };
   protected readonly maxBirthDate = today();
@@ -159,7 +162,7 @@ export class PersonalDataPage implements OnInit {
       cep.markAsDirty();
       this.cepEmptiedByLookup = true;
       this.foundAddress.set(false);
-      void this.utilProvider.showToast('Erro ao pesquisar CEP.', 3000);
+      void this.utilProvider.notify('Erro ao pesquisar CEP.', 3000);
     }
   }
 

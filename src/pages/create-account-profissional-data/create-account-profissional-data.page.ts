@@ -19,7 +19,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TermsOfUsePage } from '../create-account-terms-of-use/create-account-terms-of-use.page';
 import { IonField } from '../../components/ion-fields/ion-fields';
-import { hardwareBackRuns } from '../../core/own-back';
+import { hardwareBackRuns } from '../../core/hardware-back-runs';
 import { bindToRecord } from '../../core/record-form';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
 import { RootNav } from '../../core/root-nav';
@@ -32,6 +32,7 @@ import {
   WEEK_DAYS,
 } from '../../providers/models/create-account';
 import { hasError, UtilProvider } from '../../providers/util.provider';
+import { FieldError } from '../../components/field-error/field-error';
 
 const atLeastOneDay: ValidatorFn = (control) =>
   Array.isArray(control.value) && control.value.length > 0 ? null : { required: true };
@@ -52,6 +53,7 @@ const TEMPO_PROFISSAO: readonly [string, string][] = [
 @Component({
   selector: 'app-create-account-profissional-data',
   imports: [
+    FieldError,
     SignUpControls,
     ReactiveFormsModule,
     IonContent,
@@ -89,6 +91,7 @@ export class ProfissionalDataPage implements OnInit {
     certificados: FormControl<string | null>;
   }>;
 
+  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
   protected readonly hasError = hasError;
   constructor() {
     hardwareBackRuns(() => this.back());

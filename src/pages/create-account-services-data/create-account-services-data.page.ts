@@ -15,7 +15,7 @@ import { SignUpControls } from '../../components/sign-up-controls/sign-up-contro
 import { RootNav } from '../../core/root-nav';
 import { Categoria, Servico } from '../../providers/models/agendamento';
 import { CreateAccount, hasOneServiceSelected } from '../../providers/models/create-account';
-import { isObject } from '../../providers/models/failure';
+import { isObject } from '../../core/answers';
 import { UtilProvider } from '../../providers/util.provider';
 
 /** Second sign-up step: the services she offers, by category. */
@@ -60,7 +60,7 @@ export class ServicesDataPage {
 
   readonly next = this.utilProvider.action(async () => {
     if (!this.hasOneServiceSelected()) {
-      void this.utilProvider.showToast('Selecione pelo menos um serviço!', 3000);
+      void this.utilProvider.notify('Selecione pelo menos um serviço!', 3000);
       return;
     }
     await this.rootNav.push(ProfissionalDataPage, {

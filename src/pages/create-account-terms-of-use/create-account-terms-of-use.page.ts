@@ -6,79 +6,26 @@ import {
   inject,
   input,
   OnInit,
-  SecurityContext,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { DomSanitizer } from '@angular/platform-browser';
+import { termsView } from './terms-view';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonField } from '../../components/ion-fields/ion-fields';
-import { hardwareBackRuns } from '../../core/own-back';
+import { hardwareBackRuns } from '../../core/hardware-back-runs';
 import { SignUpControls } from '../../components/sign-up-controls/sign-up-controls';
 import { RootNav } from '../../core/root-nav';
-import { failureMessage } from '../../providers/failures';
 import { CreateAccount } from '../../providers/models/create-account';
-import { isObject } from '../../providers/models/failure';
+import { isObject, messageOf } from '../../core/answers';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { hasError, UtilProvider } from '../../providers/util.provider';
-
-/** What the terms box shows: sanitised markup, or the text alone when markup cannot be kept. */
-export type TermsView = { html: string } | { plain: string };
-
-/**
- * Markup from the network, made safe to show: scripts, handlers, forms, styles and unsafe URLs
- * go. Markup the sanitiser refuses outright (a clobbering form, say) shows as its text alone.
- * This is the sanitiser Angular runs for an `[innerHTML]` binding, called first so that its
- * refusal cannot break the screen.
- */
-export function termsView(terms: unknown, sanitizer: DomSanitizer): TermsView {
-  const markup = typeof terms === 'string' ? terms : '';
-  try {
-    return { html: contained(sanitizer.sanitize(SecurityContext.HTML, markup) ?? '') };
-  } catch {
-    return { plain: inert(markup).body.textContent ?? '' };
-  }
-}
-
-/** A parsed document of its own: it runs nothing and loads nothing. */
-function inert(markup: string): Document {
-  return new DOMParser().parseFromString(markup, 'text/html');
-}
-
-/**
- * Keeps sanitised markup inside its box and the device's own: no `class` or `id` that the
- * app's or Ionic's styles would answer to (an "ion-page" covers the screen), no picture from
- * another host, and no sound or video at all.
- */
-function contained(html: string): string {
-  const body = inert(html).body;
-  for (const element of body.querySelectorAll('*')) {
-    element.removeAttribute('class');
-    element.removeAttribute('id');
-  }
-  body.querySelectorAll('video, audio, source, track').forEach((media) => media.remove());
-  for (const picture of body.querySelectorAll('img')) {
-    picture.removeAttribute('srcset');
-    if (!fromHere(picture.getAttribute('src'))) picture.remove();
-  }
-  return body.innerHTML;
-}
-
-/** A picture address served by the app itself, or carried in the markup as data. */
-function fromHere(src: string | null): boolean {
-  if (src === null) return false;
-  try {
-    const url = new URL(src, document.baseURI);
-    return url.protocol === 'data:' || url.origin === location.origin;
-  } catch {
-    return false;
-  }
-}
+import { FieldError } from '../../components/field-error/field-error';
 
 /** Last sign-up step: the terms of use, their acceptance, and the sign-up itself. */
 @Component({
   selector: 'app-create-account-terms-of-use',
-  imports: [SignUpControls, ReactiveFormsModule, IonContent, IonItem, IonField],
+  imports: [FieldError, SignUpControls, ReactiveFormsModule, IonContent, IonItem, IonField],
   templateUrl: './create-account-terms-of-use.page.html',
   styleUrl: './create-account-terms-of-use.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -103,6 +50,7 @@ export class TermsOfUsePage implements OnInit {
     acceptTerms: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
   });
 
+  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
   protected readonly hasError = hasError;
   constructor() {
     hardwareBackRuns(() => this.back());
@@ -124,21 +72,15 @@ export class TermsOfUsePage implements OnInit {
       return;
     }
     const model = this.createAccountModel;
-    let answer: unknown;
-    try {
-      answer = await this.utilProvider.withLoading(() =>
-        this.profissionalProvider.save(
-          (model.profissional ??= {}),
-          model.categories,
-          model.selectedDays,
-        ),
-      );
-    } catch (failure) {
-      void this.utilProvider.showToast(failureMessage(failure), 3000);
-      return;
-    }
-    const msg = isObject(answer) ? answer['msg'] : undefined;
-    if (typeof msg === 'string' && msg !== '') void this.utilProvider.showToast(msg, 3000);
+    const answer = await this.utilProvider.withLoading(() =>
+      this.profissionalProvider.save(
+        (model.profissional ??= {}),
+        model.categories,
+        model.selectedDays,
+      ),
+    );
+    const msg = messageOf(answer);
+    if (msg !== null) void this.utilProvider.notify(msg, 3000);
     if (isObject(answer) && answer['status'] === true) await this.backToLoginPage();
   });
 

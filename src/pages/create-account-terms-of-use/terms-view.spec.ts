@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { termsView } from './create-account-terms-of-use.page';
+import { termsView } from './terms-view';
 
 const view = (terms: string) => termsView(terms, TestBed.inject(DomSanitizer));
 

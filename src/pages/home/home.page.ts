@@ -160,7 +160,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     try {
       page = await tab.page();
     } catch (failure) {
-      if (!this.destroyed) void this.utilProvider.showToast(failureMessage(failure), 3000);
+      if (!this.destroyed) void this.utilProvider.notify(failureMessage(failure), 3000);
       return;
     } finally {
       this.fetching.delete(id);

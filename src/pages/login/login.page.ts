@@ -4,7 +4,6 @@ import {
   ElementRef,
   inject,
   signal,
-  Type,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -17,19 +16,19 @@ import { afterFirstScreen } from '../../platform/idle';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CategoryProvider } from '../../providers/category.provider';
-import { failureMessage } from '../../providers/failures';
 import type { Categoria } from '../../providers/models/agendamento';
-import { isObject } from '../../providers/models/failure';
+import { isObject, messageOf } from '../../core/answers';
 import { TermsOfUseProvider } from '../../providers/terms-of-use.provider';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { Visibility, visibilityChanged } from './visibility-changed';
+import { FieldError } from '../../components/field-error/field-error';
 
 type Block = 'signIn' | 'recovery' | 'footer';
 
 /** Sign-in, password recovery and the start of the sign-up wizard. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonFooter, IonButton],
+  imports: [FieldError, ReactiveFormsModule, IonContent, IonFooter, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +74,7 @@ export class LoginPage {
    */
   readonly backgroundReady = signal(false);
 
+  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
   protected readonly hasError = hasError;
   private readonly signInBlock = viewChild.required<ElementRef<HTMLElement>>('signInBlock');
   private readonly recoveryBlock = viewChild.required<ElementRef<HTMLElement>>('recoveryBlock');
@@ -105,14 +105,9 @@ export class LoginPage {
       this.utilProvider.validateForm(this.form);
       return;
     }
-    try {
-      await this.utilProvider.withLoading(() =>
-        this.authProvider.authenticate(this.login.username, this.login.password),
-      );
-    } catch (failure) {
-      void this.utilProvider.showToast(failureMessage(failure), 3000);
-      return;
-    }
+    await this.utilProvider.withLoading(() =>
+      this.authProvider.authenticate(this.login.username, this.login.password),
+    );
     await this.rootNav.setRoot(await this.screens.home());
   });
 
@@ -121,17 +116,17 @@ export class LoginPage {
       this.utilProvider.validateForm(this.formRecovery);
       return;
     }
-    let answer: { msg?: unknown };
+    let answer: unknown;
     try {
       answer = await this.utilProvider.withLoading(() =>
         this.authProvider.resetPassword(this.login.username),
       );
     } catch {
-      void this.utilProvider.showToast('Erro ao recuperar senha.', 3000);
+      void this.utilProvider.notify('Erro ao recuperar senha.', 3000);
       return;
     }
-    if (typeof answer.msg === 'string' && answer.msg !== '')
-      void this.utilProvider.showToast(answer.msg, 3000);
+    const msg = messageOf(answer);
+    if (msg !== null) void this.utilProvider.notify(msg, 3000);
     this.toggleSignIn();
   });
 
@@ -147,19 +142,13 @@ export class LoginPage {
    * Starts the sign-up wizard: the categories, then the terms, then the first step with both.
    */
   readonly toggleSingUp = this.utilProvider.action(async () => {
-    let page: Type<unknown>;
-    try {
-      page = await this.utilProvider.withLoading(async () => {
-        const answer: unknown = await this.categoryProvider.listAll();
-        // Anything but a list is no category at all: the services step shows none.
-        this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
-        this.termOfUse = await this.termsOfUseProvider.getTermsOfUse();
-        return this.screens.personalData();
-      });
-    } catch (failure) {
-      void this.utilProvider.showToast(failureMessage(failure), 3000);
-      return;
-    }
+    const page = await this.utilProvider.withLoading(async () => {
+      const answer: unknown = await this.categoryProvider.listAll();
+      // Anything but a list is no category at all: the services step shows none.
+      this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
+      this.termOfUse = await this.termsOfUseProvider.getTermsOfUse();
+      return this.screens.personalData();
+    });
     await this.rootNav.push(page, { categories: this.categories, termsOfUse: this.termOfUse });
   });
 

@@ -17,11 +17,10 @@ import { orderInstant } from '../../core/formats';
 import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { runOrderAction } from '../../providers/order-lists';
 import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
-import { Events } from '../../platform/events';
+import { Events } from '../../core/events';
 import { MessageBox } from '../../platform/message-box';
 import { LauncherTexts, NavigationLauncher } from '../../platform/navigation-launcher';
 import {
@@ -34,8 +33,9 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { KeptAgenda } from '../../providers/kept-agenda';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
+import { LoadingChoice, UtilProvider } from '../../providers/util.provider';
 import { OrderListLoad } from '../order-list-load';
+import { OrderLists } from '../order-lists';
 
 const LAUNCHER_TEXTS: LauncherTexts = {
   selectHeader: 'Selecione o Aplicativo para Navegação',
@@ -63,6 +63,7 @@ const CANCELLATION_REASONS = ['Me envolvi em um acidente', 'Fui roubada'] as con
 export class MyCalendarPage implements ViewWillEnter {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly utilProvider = inject(UtilProvider);
+  private readonly orderLists = inject(OrderLists);
   private readonly events = inject(Events);
   private readonly launcher = inject(NavigationLauncher);
   private readonly messageBox = inject(MessageBox);
@@ -115,7 +116,7 @@ export class MyCalendarPage implements ViewWillEnter {
    * Loads the list under an indicator of its own, or under the one `loading` names. Loads may
    * overlap: each one ends exactly its own indicator, and the last answer fills the list.
    */
-  listScheduledOrders(loading: LoadingOptions = {}): Promise<void> {
+  listScheduledOrders(loading: LoadingChoice = {}): Promise<void> {
     return this.load.load(loading);
   }
 
@@ -164,8 +165,7 @@ export class MyCalendarPage implements ViewWillEnter {
    * failure shows its text.
    */
   readonly cancelScheduledOrder = this.utilProvider.action((order: Agendamento, reason: string) =>
-    runOrderAction(
-      this.utilProvider,
+    this.orderLists.runOrderAction(
       () => this.schedulingProvider.cancelScheduledOrder(order, reason),
       (loading) => this.listScheduledOrders(loading),
     ),

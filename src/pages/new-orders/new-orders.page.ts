@@ -4,14 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { RootNav } from '../../core/root-nav';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
-import { runOrderAction } from '../../providers/order-lists';
 import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { LoadingOptions, UtilProvider } from '../../providers/util.provider';
+import { LoadingChoice, UtilProvider } from '../../providers/util.provider';
 import { OrderListLoad } from '../order-list-load';
+import { OrderLists } from '../order-lists';
 
 /** The open orders offered to the professional, each with "Aceitar Pedido". */
 @Component({
@@ -24,6 +24,7 @@ import { OrderListLoad } from '../order-list-load';
 export class NewOrdersPage implements ViewWillEnter {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly utilProvider = inject(UtilProvider);
+  private readonly orderLists = inject(OrderLists);
 
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
@@ -42,19 +43,18 @@ export class NewOrdersPage implements ViewWillEnter {
   }
 
   /** Loads the list under an indicator of its own, or under the one `loading` names. */
-  listAllNewOrders(loading: LoadingOptions = {}): Promise<void> {
+  listAllNewOrders(loading: LoadingChoice = {}): Promise<void> {
     return this.load.load(loading);
   }
 
   /**
    * Accepts an order; on success its message shows and the reload ends the indicator. A failed
-   * request only takes the indicator away.
+   * request takes the indicator away and says why: the order may have gone to someone else.
    */
   readonly acceptOrder = this.utilProvider.action((order: Agendamento) =>
-    runOrderAction(
-      this.utilProvider,
+    this.orderLists.runOrderAction(
       () => this.schedulingProvider.accept(order),
       (loading) => this.listAllNewOrders(loading),
-    ).catch(() => undefined),
+    ),
   );
 }

@@ -30,11 +30,11 @@ import { formatMoney, textOf, toAmount } from '../../core/formats';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { failureMessage, unusableAnswer } from '../../providers/failures';
-import { isObject } from '../../providers/models/failure';
+import { isObject } from '../../core/answers';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { checkedAnswer, LoadingOptions, UtilProvider } from '../../providers/util.provider';
-import { MAX_RATING, percentRating, ratingColours, ratingText } from './rating';
+import { checkedAnswer, LoadingChoice, UtilProvider } from '../../providers/util.provider';
+import { MAX_RATING, percentRating, RatingColours, ratingColours, ratingText } from './rating';
 
 defineBackButton();
 defineModal();
@@ -82,9 +82,11 @@ export class ProfilePage {
   readonly profissional = this.authProvider.getProfissional() ?? {};
   readonly profissionalInfo = signal<Record<string, unknown>>({});
   readonly maxRating = MAX_RATING;
-  readonly percentRating = signal(0);
-  readonly outerStrokeColor = signal('#e6b980');
-  readonly innerStrokeColor = signal('#eacda3');
+  /** The gauge's fill and ring colours, worked out from the rating (see `calculatePercentRating`). */
+  private readonly gauge = computed(() => this.calculatePercentRating());
+  readonly percentRating = computed(() => this.gauge().percent);
+  readonly outerStrokeColor = computed(() => this.gauge().outerStrokeColor);
+  readonly innerStrokeColor = computed(() => this.gauge().innerStrokeColor);
   readonly currentBalance = signal<number | undefined>(undefined);
   readonly futureBalance = signal<number | undefined>(undefined);
   readonly unavailableBalance = signal<number | undefined>(undefined);
@@ -168,7 +170,6 @@ export class ProfilePage {
         this.profissionalInfo.set(answer);
         this.statisticsReceived.set(true);
         void this.getBalance({ takeOver: run.handOver() });
-        this.calculatePercentRating();
         return null;
       })
       .catch((reason: unknown) => ({ reason }));
@@ -179,7 +180,7 @@ export class ProfilePage {
   readonly retryStatistics = this.utilProvider.action(() => this.getInfoProfissionalInfo());
 
   /** The balances, under the indicator the statistics hand over (or one of their own). */
-  async getBalance(loading: LoadingOptions = {}): Promise<void> {
+  async getBalance(loading: LoadingChoice = {}): Promise<void> {
     const first = await this.utilProvider
       .withLoading(async () => {
         const answer = await this.profissionalProvider.getBalance().catch(() => undefined);
@@ -188,7 +189,7 @@ export class ProfilePage {
       .catch(() => undefined);
     this.balanceFailed.set(!isObject(first));
     if (!isObject(first)) {
-      void this.utilProvider.showToast(NO_BALANCE, 3000).catch(() => undefined);
+      void this.utilProvider.notify(NO_BALANCE, 3000);
       return;
     }
     this.currentBalance.set(reais(first['current']));
@@ -199,21 +200,19 @@ export class ProfilePage {
   /** "Tentar novamente" under the balances. */
   readonly retryBalance = this.utilProvider.action(() => this.getBalance());
 
-  calculatePercentRating(): void {
+  /**
+   * The gauge from the statistics' rating: its share of the scale and its band's colours. Until
+   * the statistics have come, an empty gauge in the neutral starting colours.
+   */
+  calculatePercentRating(): RatingColours & { percent: number } {
+    if (!this.statisticsReceived())
+      return { percent: 0, outerStrokeColor: '#e6b980', innerStrokeColor: '#eacda3' };
     const nota = this.profissionalInfo()['nota'];
-    this.percentRating.set(percentRating(nota));
-    const colours = ratingColours(nota);
-    this.outerStrokeColor.set(colours.outerStrokeColor);
-    this.innerStrokeColor.set(colours.innerStrokeColor);
+    return { percent: percentRating(nota), ...ratingColours(nota) };
   }
 
   readonly logout = this.utilProvider.action(async () => {
-    try {
-      await this.authProvider.logout();
-    } catch (failure) {
-      void this.utilProvider.showToast(failureMessage(failure), 3000);
-      return;
-    }
+    await this.authProvider.logout();
     await this.rootNav.showSignedOut();
   });
 
@@ -221,7 +220,7 @@ export class ProfilePage {
   readonly transfer = this.utilProvider.action(async () => {
     const balance = this.currentBalance();
     if (balance === undefined || balance === 0) {
-      void this.utilProvider.showToast(NO_BALANCE, 3000);
+      void this.utilProvider.notify(NO_BALANCE, 3000);
       return;
     }
     await this.rootNav.push(await this.screens.balanceTransfer(), { balance });

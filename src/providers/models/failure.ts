@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { isObject } from '../../core/answers';
 
 /** A failure the backend explained: `error` is a message text for the user. */
 export interface ErrorRecord {
@@ -34,8 +35,4 @@ export function isErrorRecord(value: unknown): value is ErrorRecord {
   return (
     isObject(value) && typeof value['error'] === 'string' && !(value instanceof HttpErrorResponse)
   );
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,15 +1,5 @@
 /** Records of the payment account. Amounts of the payment provider are whole cents. */
 
-/** The first element of the provider's balance answer. */
-export interface Balance {
-  /** Available now: the most that can be transferred. */
-  current?: number;
-  future?: number;
-  /** Blocked. */
-  unavailable?: number;
-  [member: string]: unknown;
-}
-
 /** One bank of the product backend's directory. */
 export interface Bank {
   /** The bank's number, digits as text: what a transfer carries as `bankNumber`. */
