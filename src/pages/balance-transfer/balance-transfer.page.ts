@@ -80,7 +80,7 @@ export class BalanceTransferPage {
     bankAccountHolderTaxDocument: new FormControl('', Validators.required),
   });
 
-  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
+  /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   protected readonly masks = { money: moneyMask, agency: agencyMask, taxDocument: cpfOrCnpjMask };
   protected readonly balanceText = computed(() => formatMoney(this.balance()));

@@ -107,7 +107,7 @@ export class PersonalDataPage implements OnInit {
     senha: new FormControl('', Validators.required),
   });
 
-  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
+  /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   protected readonly masks = { cpf: cpfMask, cep: cepMask, phone: phoneMask };
   protected readonly maxBirthDate = today();

@@ -91,7 +91,7 @@ export class ProfissionalDataPage implements OnInit {
     certificados: FormControl<string | null>;
   }>;
 
-  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
+  /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   constructor() {
     hardwareBackRuns(() => this.back());

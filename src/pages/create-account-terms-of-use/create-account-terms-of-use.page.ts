@@ -50,7 +50,7 @@ export class TermsOfUsePage implements OnInit {
     acceptTerms: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
   });
 
-  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
+  /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   constructor() {
     hardwareBackRuns(() => this.back());

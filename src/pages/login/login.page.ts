@@ -74,7 +74,7 @@ export class LoginPage {
    */
   readonly backgroundReady = signal(false);
 
-  /** The screens' error mark; its rows carry it through `FieldError`, which calls it. */
+  /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   private readonly signInBlock = viewChild.required<ElementRef<HTMLElement>>('signInBlock');
   private readonly recoveryBlock = viewChild.required<ElementRef<HTMLElement>>('recoveryBlock');
