@@ -99,6 +99,21 @@ test.describe('terms of use', () => {
     });
   }
 
+  test('the acceptance reads after its box, on the same line', async ({ page }) => {
+    const s4 = await reachTerms(page, '<p>Termos</p>');
+    const checkbox = s4.locator('ion-checkbox');
+    await expect(checkbox).toHaveText('Eu aceito os termos de uso.');
+    const box = await checkbox.locator('[part="container"]').boundingBox();
+    const label = await checkbox.locator('[part="label"]').boundingBox();
+    expect(box).not.toBeNull();
+    expect(label).not.toBeNull();
+    const { x, y, width, height } = box!;
+    expect(label!.x).toBeGreaterThanOrEqual(x + width);
+    const middle = label!.y + label!.height / 2;
+    expect(middle).toBeGreaterThan(y);
+    expect(middle).toBeLessThan(y + height);
+  });
+
   test('a double tap on create account sends one sign-up', async ({ page, backendRequests }) => {
     const s4 = await reachTerms(page, '<p>Termos</p>');
     await s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
