@@ -43,14 +43,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import {
   BindingType,
-  createCssSelectorFromNode,
   CssSelector,
   ParsedEventType,
-  parseTemplate,
   SelectorMatcher,
   TmplAstRecursiveVisitor,
 } from '@angular/compiler';
+import { closest } from './lib/closest-name.mjs';
+import { GLOBAL_ATTRIBUTES, globalAttribute, RENAMED } from './lib/html-names.mjs';
 import { loadElements, ROOT } from './lib/ion-elements.mjs';
+import { contentSelectors, parse } from './lib/parse-template.mjs';
+import { customTag, directiveMatcher, matches, namesElement } from './lib/selector-match.mjs';
 import { libraryDirectives, linkSources, readSource } from './lib/template-sources.mjs';
 
 /**
@@ -68,181 +70,6 @@ import { libraryDirectives, linkSources, readSource } from './lib/template-sourc
  *   `directives`: those that count wherever they match; `components`: all those whose selector
  *   names an element, to name the one a template misses.
  */
-
-/**
- * The names Angular's runtime turns into another property when no input takes the binding
- * (`mapPropName` in @angular/core): `[readonly]` sets `readOnly`, which Ionic's inputs lack.
- */
-const RENAMED = new Map([
-  ['class', 'className'],
-  ['for', 'htmlFor'],
-  ['formaction', 'formAction'],
-  ['innerHtml', 'innerHTML'],
-  ['readonly', 'readOnly'],
-  ['tabindex', 'tabIndex'],
-]);
-
-/** Edit distance with swaps of neighbours as one edit (the optimal string alignment). */
-function distance(/** @type {string} */ a, /** @type {string} */ b) {
-  /** @type {number[][]} */
-  const d = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  for (let i = 1; i <= a.length; i++) {
-    for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
-    }
-  }
-  return d[a.length][b.length];
-}
-
-/**
- * The known name closest to a wrong one, ignoring case, within a third of its length; on a
- * tie the earlier of the lists (an element's own members before HTMLElement's).
- */
-export function closest(/** @type {string} */ wrong, /** @type {Iterable<string>[]} */ lists) {
-  let best;
-  let bestDistance = Math.max(1, Math.floor(wrong.length / 3)) + 1;
-  for (const list of lists) {
-    for (const name of list) {
-      const d = distance(wrong.toLowerCase(), name.toLowerCase());
-      if (d < bestDistance) [best, bestDistance] = [name, d];
-    }
-  }
-  return best;
-}
-
-/**
- * The attributes any HTML element takes: the global attributes of HTML, and those Angular's
- * compiler reads and keeps off the element (`aria-*`, `data-*` and `i18n-*` aside).
- */
-const GLOBAL_ATTRIBUTES = new Set([
-  'accesskey',
-  'autocapitalize',
-  'autocorrect',
-  'autofocus',
-  'class',
-  'contenteditable',
-  'dir',
-  'draggable',
-  'enterkeyhint',
-  'exportparts',
-  'hidden',
-  'id',
-  'inert',
-  'inputmode',
-  'is',
-  'itemid',
-  'itemprop',
-  'itemref',
-  'itemscope',
-  'itemtype',
-  'lang',
-  'nonce',
-  'part',
-  'popover',
-  'role',
-  'slot',
-  'spellcheck',
-  'style',
-  'tabindex',
-  'title',
-  'translate',
-  'writingsuggestions',
-  'i18n',
-  'ngnonbindable',
-  'ngprojectas',
-  'ngskiphydration',
-]);
-
-/** Whether any element takes an attribute of this name. */
-function globalAttribute(/** @type {string} */ name) {
-  const lower = name.toLowerCase();
-  return GLOBAL_ATTRIBUTES.has(lower) || /^(aria|data|i18n)-/.test(lower);
-}
-
-/** A matcher of the given directives and components, each selector to its own. */
-function directiveMatcher(/** @type {Directive[]} */ directives) {
-  /** @type {SelectorMatcher<Directive>} */
-  const matcher = new SelectorMatcher();
-  for (const directive of directives)
-    matcher.addSelectables(CssSelector.parse(directive.selector), directive);
-  return matcher;
-}
-
-/**
- * What the matches of an element hold: the directives (or components) matched, their inputs
- * and outputs, and the attributes their selectors name.
- */
-function matches(
-  /** @type {SelectorMatcher<Directive | null>} */ matcher,
-  /** @type {TmplAstElement} */ element,
-) {
-  /** @type {Directive[]} */
-  const found = [];
-  const inputs = new Set();
-  const outputs = new Set();
-  const attributes = new Set();
-  matcher.match(createCssSelectorFromNode(element), (selector, directive) => {
-    if (directive && !found.includes(directive)) {
-      found.push(directive);
-      for (const name of directive.inputs) inputs.add(name);
-      for (const name of directive.outputs) outputs.add(name);
-    }
-    for (let i = 0; i < selector.attrs.length; i += 2) attributes.add(selector.attrs[i]);
-  });
-  return { found, inputs, outputs, attributes };
-}
-
-/** Parsed templates, each parsed once for every check that reads it. */
-const parsedTemplates = new WeakMap();
-
-/** A template as Angular's compiler parses it. */
-function parse(/** @type {Template} */ template) {
-  /** @type {ReturnType<typeof parseTemplate> | undefined} */
-  let parsed = parsedTemplates.get(template);
-  if (!parsed) {
-    parsed = parseTemplate(
-      template.text,
-      template.file,
-      template.range ? { range: template.range, escapedString: true } : {},
-    );
-    parsedTemplates.set(template, parsed);
-  }
-  return parsed;
-}
-
-/** The selectors of a template's `<ng-content select>`, the catch-all one aside. */
-function contentSelectors(/** @type {Template} */ template) {
-  /** @type {string[]} */
-  const selectors = [];
-  class Walker extends TmplAstRecursiveVisitor {
-    /** @param {import('@angular/compiler').TmplAstContent} content */
-    visitContent(content) {
-      if (content.selector !== '*') selectors.push(content.selector);
-      super.visitContent(content);
-    }
-  }
-  const walker = new Walker();
-  for (const node of parse(template).nodes) node.visit(walker);
-  return selectors;
-}
-
-/**
- * Whether a directive's selector names an element (`app-order-row`, `router-outlet`): a
- * component's, or a directive that stands for an element of its own.
- */
-function namesElement(/** @type {Directive} */ directive) {
-  return directive.selector !== '' && CssSelector.parse(directive.selector).some((s) => s.element);
-}
-
-/** Whether Angular takes a tag for a custom element: a dash in its name, `ng-` and SVG aside. */
-function customTag(/** @type {string} */ tag) {
-  return tag.includes('-') && !tag.startsWith('ng-') && !tag.startsWith(':');
-}
 
 /**
  * The names on the elements of one template that name nothing the element has: on `ion-*`
