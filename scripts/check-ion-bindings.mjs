@@ -39,18 +39,21 @@
 // seen.
 //
 // This file reads the folder and runs the check; the parts are in lib/: what the sources and
-// Angular's packages declare (template-sources.mjs), what Ionic's elements have, read and emit
-// (ion-elements.mjs), one template's check (check-template.mjs), and the checks of an Ionic
-// element (check-ionic-element.mjs) and of one of the app's (check-app-element.mjs).
+// Angular's packages declare (template-sources.mjs and the files it names), what Ionic's
+// elements have, read and emit (ion-elements.mjs), one template's check (check-template.mjs),
+// and the checks of an Ionic element (check-ionic-element.mjs) and of one of the app's
+// (check-app-element.mjs).
 //
 // Run: node scripts/check-ion-bindings.mjs [folder, src/ by default]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { checkTemplate } from './lib/check-template.mjs';
+import { linkSources } from './lib/component-imports.mjs';
 import { loadElements, ROOT } from './lib/ion-elements.mjs';
+import { libraryDirectives } from './lib/library-directives.mjs';
 import { contentSelectors } from './lib/parse-template.mjs';
 import { directiveMatcher, namesElement } from './lib/selector-match.mjs';
-import { libraryDirectives, linkSources, readSource } from './lib/template-sources.mjs';
+import { readSource } from './lib/template-sources.mjs';
 
 /**
  * @typedef {import('./lib/element-scope.mjs').Context} Context

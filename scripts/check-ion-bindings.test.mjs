@@ -6,7 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { checkSources, checkTemplate, checkTree } from './check-ion-bindings.mjs';
 import { loadElements } from './lib/ion-elements.mjs';
-import { libraryDirectives, readSource } from './lib/template-sources.mjs';
+import { libraryDirectives } from './lib/library-directives.mjs';
+import { readSource } from './lib/template-sources.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
