@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { APP_ORIGINS, WORKERS } from './e2e/servers';
+import { DEMO_BACKEND } from './src/environments/ports.ts';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
@@ -29,7 +30,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node demo-backend/server.ts',
-      url: 'http://127.0.0.1:8787/__demo/state',
+      url: `${DEMO_BACKEND}/__demo/state`,
       // The first copy is the app's usual origin, whose state the backend has anyway.
       env: { DEMO_APP_ORIGINS: APP_ORIGINS.slice(1).join(',') },
       reuseExistingServer: !process.env['CI'],

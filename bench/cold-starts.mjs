@@ -1,9 +1,10 @@
 // Cold starts of the four first screens taken side by side (the starter, the floor, the app's
 // login and home), and the tables of their times and of the bytes loaded before them.
+import { APP_PORT, BENCH_PORTS } from '../src/environments/ports.ts';
 import { coldStart } from './measure.mjs';
 import { fastest, kB, mark, median, ms, printTable, ratioCell, say } from './report.mjs';
 
-export const PORTS = { starter: 8190, floor: 8191, app: 8100 }; // 8100: the origin the backend allows
+export const PORTS = { ...BENCH_PORTS, app: APP_PORT }; // the app's: the origin the backend allows
 export const CPU = 4;
 
 const SEEN_TUTORIAL = { 'CapacitorStorage.hasSeenTutorial': 'true' };

@@ -18,13 +18,13 @@ import { launchBrowser } from './measure.mjs';
 import { say } from './report.mjs';
 import { measureWorkScreens, printWorkScreens } from './work-screens.mjs';
 import { startServer as start } from '../scripts/lib/servers.mjs';
+import { DEMO_BACKEND_PORT } from '../src/environments/ports.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK = join(ROOT, 'bench/.work');
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 5);
 const LIGHTHOUSE_RUNS = 3;
 const BUILD = !process.argv.includes('--no-build'); // --no-build: measure the builds already there
-const BACKEND_PORT = 8787; // where the demo build sends its requests
 const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7);
 if (ONLY !== undefined && ONLY !== 'agenda') {
   throw new Error(`--only=${ONLY}: the one part that runs alone is --only=agenda`);
@@ -143,7 +143,7 @@ async function main() {
     await buildApp();
   }
 
-  const backend = await startServer(['demo-backend/server.ts'], BACKEND_PORT);
+  const backend = await startServer(['demo-backend/server.ts'], DEMO_BACKEND_PORT);
   const browser = await launchBrowser();
   /** @type {import('node:child_process').ChildProcess[]} */
   let servers = [];

@@ -3,9 +3,10 @@
 // reachable), and the JS heap after 100 tab switches and after 50 attendance openings, each
 // measured after a forced collection.
 import { devices } from '@playwright/test';
+import { DEMO_BACKEND } from '../src/environments/ports.ts';
 import { mark, median, say } from './report.mjs';
 
-export const BACKEND = 'http://127.0.0.1:8787';
+export const BACKEND = DEMO_BACKEND;
 const HISTORY_SIZE = 2000;
 const SMALL_HISTORY_SIZE = 20;
 const HISTORY_RATIO_TARGET = 3;

@@ -1,6 +1,7 @@
 // CORS: which origins may call, and what preflights answer.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { APP_ORIGIN, APP_PORT } from '../src/environments/ports.ts';
 import { call, post, useDemoBackend } from './test-client.ts';
 import type { Res } from './test-client.ts';
 
@@ -18,8 +19,8 @@ describe('CORS', () => {
     });
 
   for (const origin of [
-    'http://127.0.0.1:8100',
-    'http://localhost:8100',
+    APP_ORIGIN,
+    `http://localhost:${APP_PORT}`,
     'http://localhost',
     'capacitor://localhost',
     'https://localhost',

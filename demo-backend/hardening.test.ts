@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { APP_ORIGIN, APP_PORT, DEMO_BACKEND } from '../src/environments/ports.ts';
 import { startDemoBackend } from './server.ts';
 import type { DemoServer } from './server.ts';
 
@@ -92,7 +93,7 @@ describe('Host', () => {
         await send('POST', '/controller/api.profissionais.php', { Host, ...FORM }, LOGIN),
         await send('OPTIONS', '/controller/api.bank.php', {
           Host,
-          Origin: 'http://127.0.0.1:8100',
+          Origin: APP_ORIGIN,
           'Access-Control-Request-Method': 'POST',
         }),
       ];
@@ -135,9 +136,9 @@ describe('Origin on every request', () => {
     'http://evil.example',
     'null',
     'http://localhost:4200',
-    'https://127.0.0.1:8100',
-    'http://127.0.0.1:8100.evil.example',
-    'http://127.0.0.1:8787',
+    `https://127.0.0.1:${APP_PORT}`,
+    `${APP_ORIGIN}.evil.example`,
+    DEMO_BACKEND,
   ];
   for (const Origin of foreign) {
     it(`refuses ${Origin} on simple POSTs and GETs`, async () => {
@@ -164,8 +165,8 @@ describe('Origin on every request', () => {
   }
 
   const allowed = [
-    'http://127.0.0.1:8100',
-    'http://localhost:8100',
+    APP_ORIGIN,
+    `http://localhost:${APP_PORT}`,
     'http://localhost',
     'capacitor://localhost',
     'https://localhost',

@@ -1,5 +1,6 @@
 // HTTP plumbing of the demo backend: reading bodies, writing answers, CORS and who may call.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { APP_ORIGIN, APP_PORT } from '../src/environments/ports.ts';
 
 /** One answer as it goes on the wire. */
 export interface Answer {
@@ -59,8 +60,8 @@ export function headersOf(req: IncomingMessage): Record<string, string> {
 const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const APP_ORIGINS = [
-  'http://127.0.0.1:8100',
-  'http://localhost:8100',
+  APP_ORIGIN,
+  `http://localhost:${APP_PORT}`,
   'http://localhost',
   'capacitor://localhost',
   'https://localhost',

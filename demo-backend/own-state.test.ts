@@ -2,8 +2,11 @@
 // clients without an origin share one.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { APP_ORIGIN, APP_PORT } from '../src/environments/ports.ts';
 
-const OWN = ['http://127.0.0.1:8101', 'http://127.0.0.1:8102'];
+// As the end-to-end suite's workers take them: the ports after the app's.
+const portOrigin = (port: number): string => `http://127.0.0.1:${port}`;
+const OWN = [portOrigin(APP_PORT + 1), portOrigin(APP_PORT + 2)];
 process.env['DEMO_APP_ORIGINS'] = OWN.join(',');
 const { call, state, useDemoBackend } = await import('./test-client.ts');
 const { ownStateOrigins } = await import('./http.ts');
@@ -41,9 +44,9 @@ describe('demo state per app origin', () => {
 
   it('shares one state between the usual app origin and clients that send none', async () => {
     const start = await historyOf();
-    await seed('http://127.0.0.1:8100', 2);
+    await seed(APP_ORIGIN, 2);
     assert.deepEqual(
-      [await historyOf(), await historyOf('http://127.0.0.1:8100'), await historyOf(OWN[0])],
+      [await historyOf(), await historyOf(APP_ORIGIN), await historyOf(OWN[0])],
       [start + 2, start + 2, start],
     );
   });
@@ -51,7 +54,7 @@ describe('demo state per app origin', () => {
   it('answers the named origins with CORS, and refuses other ports', async () => {
     const allowed = await call('/__demo/state', { headers: from(OWN[1]) });
     assert.equal(allowed.headers.get('access-control-allow-origin'), OWN[1]);
-    const other = await call('/__demo/state', { headers: from('http://127.0.0.1:8109') });
+    const other = await call('/__demo/state', { headers: from(portOrigin(APP_PORT + 9)) });
     assert.equal(other.status, 403);
   });
 

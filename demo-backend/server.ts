@@ -1,10 +1,11 @@
 // Demo backend: one local HTTP server standing in for the product backend
 // (/controller/) and the payment provider (/moip/), with /__demo/ controls for tests.
 //
-//   node demo-backend/server.ts          (port from DEMO_PORT, default 8787)
+//   node demo-backend/server.ts          (port from DEMO_PORT, default DEMO_BACKEND_PORT)
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DEMO_BACKEND_PORT } from '../src/environments/ports.ts';
 import { Refusal } from './answers.ts';
 import type { Reply } from './answers.ts';
 import { DEMO_EMAIL, DEMO_ID, DEMO_PASSWORD, createFixture } from './fixture.ts';
@@ -350,14 +351,14 @@ async function handle(
 }
 
 export interface DemoServer {
-  /** Base URL, e.g. http://127.0.0.1:8787 */
+  /** Base URL, e.g. `DEMO_BACKEND` */
   url: string;
   port: number;
   close(): Promise<void>;
 }
 
 /** Starts the demo backend on 127.0.0.1; port 0 picks a free port. */
-export async function startDemoBackend(port = 8787): Promise<DemoServer> {
+export async function startDemoBackend(port = DEMO_BACKEND_PORT): Promise<DemoServer> {
   const contextOf = contexts();
   const server = createServer((req, res) => {
     handle(contextOf, req, res).catch((err: unknown) => {
@@ -384,7 +385,7 @@ export async function startDemoBackend(port = 8787): Promise<DemoServer> {
 }
 
 if (import.meta.main) {
-  const port = Number(process.env['DEMO_PORT'] ?? 8787);
+  const port = Number(process.env['DEMO_PORT'] ?? DEMO_BACKEND_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`DEMO_PORT must be a port number, got "${process.env['DEMO_PORT']}"`);
     process.exit(2);

@@ -1,4 +1,5 @@
 import { Request } from '@playwright/test';
+import { DEMO_BACKEND_PORT } from '../src/environments/ports.ts';
 import {
   BACKEND,
   busyIndicators,
@@ -125,14 +126,15 @@ test('a backend answer that redirects elsewhere is not followed, and fails as no
   // Both hosts would let the page follow, as far as the browser's cross-origin rules go.
   const open = { 'Access-Control-Allow-Origin': testOrigin(), 'Access-Control-Allow-Headers': '*' };
   const elsewhere: string[] = [];
-  await page.route('http://127.0.0.2:8787/**', (route) => {
+  const other = `http://127.0.0.2:${DEMO_BACKEND_PORT}`;
+  await page.route(`${other}/**`, (route) => {
     elsewhere.push(route.request().url());
     return route.fulfill({ status: 200, json: [], headers: open });
   });
   await page.route(SCHEDULING, (route) =>
     route.fulfill({
       status: 307,
-      headers: { ...open, Location: 'http://127.0.0.2:8787/steal' },
+      headers: { ...open, Location: `${other}/steal` },
     }),
   );
   await page.goto('/');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  BACKEND,
   bodiesOf,
   cardRows,
   busyIndicators,
@@ -109,7 +110,7 @@ test('a long history draws its first cards at once and the rest as she scrolls',
   page,
   request,
 }) => {
-  await request.post('http://127.0.0.1:8787/__demo/seed-history', { data: { count: 300 } });
+  await request.post(`${BACKEND}/__demo/seed-history`, { data: { count: 300 } });
   await openHistory(page);
   await expect(cards(page).first()).toBeVisible();
   const drawn = await cards(page).count();

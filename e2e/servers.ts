@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { APP_PORT } from '../src/environments/ports.ts';
 
 // The suite runs in parallel workers. Each worker tests against a copy of the web build of its
 // own, on its own port, and the demo backend keeps a state for each copy's origin
@@ -9,10 +10,8 @@ export const WORKERS = Number(
   process.env['E2E_WORKERS'] ?? Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2))),
 );
 
-const FIRST_APP_PORT = 8100;
-
 /** The origin of the web build that the worker with this parallel index tests. */
 export const appOrigin = (parallelIndex: number): string =>
-  `http://127.0.0.1:${FIRST_APP_PORT + parallelIndex}`;
+  `http://127.0.0.1:${APP_PORT + parallelIndex}`;
 
 export const APP_ORIGINS = Array.from({ length: WORKERS }, (_, index) => appOrigin(index));

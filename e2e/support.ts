@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, Request, Route, test as base } from '@playwright/test';
+import { DEMO_BACKEND } from '../src/environments/ports.ts';
 import { appOrigin } from './servers';
 
-export const BACKEND = 'http://127.0.0.1:8787';
+export const BACKEND = DEMO_BACKEND;
 export const DEMO_EMAIL = 'demo@tavirel.com.br';
 export const DEMO_PASSWORD = 'tavirel123';
 

@@ -3,18 +3,66 @@
 //
 // The policy allows the app's own files, the inline scripts the build wrote (by their hash),
 // and connections to exactly the product backend and the payment provider named in the
-// environment file.
+// environment the build compiled in: the module the build configuration's fileReplacements in
+// angular.json put in place of the app's own, imported as it is.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-/** The origins of the endpoints an environment file names (`URL_TAVIREL`, `URL_MOIP`). */
-export function endpointOrigins(environmentSource) {
+/** The environment module the app reads its settings from (through src/core/settings.ts). */
+export const APP_ENVIRONMENT = 'src/environments/environment.ts';
+
+const samePath = (/** @type {string} */ a, /** @type {string} */ b) =>
+  posix.normalize(a) === posix.normalize(b);
+
+/**
+ * The file that a build with these configurations (comma-separated, as `ng build
+ * --configuration` takes them; none: the build target's default) compiles in place of `file`.
+ * As the build does, each configuration's options override the target's and the ones before,
+ * so the last `fileReplacements` given decide.
+ * @param {any} workspace angular.json, parsed
+ * @param {string | undefined} configurations
+ * @param {string} file
+ */
+export function builtFile(workspace, configurations, file) {
+  const projects = Object.values(workspace.projects ?? {});
+  const build = projects.length === 1 ? projects[0].architect?.build : undefined;
+  if (!build) throw new Error('the workspace has not one project with a build target');
+  const names = (configurations ?? build.defaultConfiguration ?? '').split(',');
+  let options = { ...build.options };
+  for (const name of names.map((name) => name.trim()).filter((name) => name !== '')) {
+    const configuration = build.configurations?.[name];
+    if (!configuration) throw new Error(`the build has no configuration "${name}"`);
+    options = { ...options, ...configuration };
+  }
+  const replacement = (options.fileReplacements ?? []).find(
+    (/** @type {{ replace: string, with: string }} */ entry) => samePath(entry.replace, file),
+  );
+  return replacement ? posix.normalize(replacement.with) : file;
+}
+
+/**
+ * The `environment` that a build with these configurations compiles in, as its module exports
+ * it: Node strips the types of a TypeScript module, and the package.json beside the environments
+ * says they are ES modules.
+ * @param {string} root the workspace's folder
+ * @param {string | undefined} configurations
+ */
+export async function builtEnvironment(root, configurations) {
+  const workspace = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+  const file = builtFile(workspace, configurations, APP_ENVIRONMENT);
+  const { environment } = await import(pathToFileURL(join(root, file)).href);
+  return environment;
+}
+
+/** The origins of the endpoints an environment names (`URL_TAVIREL`, `URL_MOIP`). */
+export function endpointOrigins(/** @type {Record<string, unknown>} */ environment) {
   return ['URL_TAVIREL', 'URL_MOIP'].map((name) => {
-    const match = new RegExp(`${name}\\s*:\\s*'([^']+)'`).exec(environmentSource);
-    if (!match) throw new Error(`the environment file names no ${name}`);
-    const url = new URL(match[1]);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    const value = environment[name];
+    if (typeof value !== 'string') throw new Error(`the environment names no ${name}`);
+    const url = URL.parse(value);
+    if (url?.protocol !== 'https:' && url?.protocol !== 'http:')
       throw new Error(`${name} is not a web address`);
     return url.origin;
   });
@@ -62,19 +110,20 @@ export function withPolicy(html, policy) {
 }
 
 /**
- * Writes the policy into the build's page. `worker`: the build has a service worker, which the
- * policy then allows (from the app's own origin only).
+ * Writes the policy into the build's page, for the environment the build compiled in.
+ * `worker`: the build has a service worker, which the policy then allows (from the app's own
+ * origin only).
  */
 export function writeContentPolicy(
   /** @type {string} */ folder,
-  /** @type {string} */ environmentFile,
+  /** @type {Record<string, unknown>} */ environment,
   { worker = false } = {},
 ) {
   const index = join(folder, 'index.html');
   const page = readFileSync(index, 'utf8');
   const policy = contentPolicy({
     scriptHashes: inlineScriptHashes(page),
-    connect: [...new Set(endpointOrigins(readFileSync(environmentFile, 'utf8')))],
+    connect: [...new Set(endpointOrigins(environment))],
     worker,
   });
   writeFileSync(index, withPolicy(page, policy));

@@ -6,12 +6,13 @@
 //      file whose hash differs from its record;
 //   4. the stats file removed, so that it is never served.
 //
-// node scripts/finish-build.mjs <build folder> <environment file>
+// node scripts/finish-build.mjs <build folder> [configuration]
+//   configuration: as `ng build --configuration` took it; none for the build's default.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { writeContentPolicy } from './content-policy.mjs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { builtEnvironment, writeContentPolicy } from './content-policy.mjs';
 import { firstScreenFiles, withFirstScreenPreload } from './first-screens.mjs';
 
 /** Sets the worker's hash of `/index.html` (SHA-1 of its bytes) to the page as it now is. */
@@ -26,10 +27,12 @@ export function refreshWorkerRecord(/** @type {string} */ folder) {
   writeFileSync(file, JSON.stringify(record, null, 2) + '\n');
 }
 
-function main(/** @type {string[]} */ args) {
-  const [folder, environmentFile] = args;
-  if (!folder || !environmentFile)
-    throw new Error('usage: finish-build.mjs <build folder> <environment file>');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+async function main(/** @type {string[]} */ args) {
+  const [folder, configuration] = args;
+  if (!folder) throw new Error('usage: finish-build.mjs <build folder> [configuration]');
+  const environment = await builtEnvironment(ROOT, configuration);
   const statsFile = join(folder, 'browser-stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const index = join(folder, 'index.html');
@@ -38,9 +41,10 @@ function main(/** @type {string[]} */ args) {
   if (!entry) throw new Error('the page loads no module script');
   const built = (/** @type {string} */ file) => existsSync(join(folder, file));
   writeFileSync(index, withFirstScreenPreload(page, firstScreenFiles(stats, entry, built)));
-  writeContentPolicy(folder, environmentFile, { worker: existsSync(join(folder, 'ngsw.json')) });
+  writeContentPolicy(folder, environment, { worker: existsSync(join(folder, 'ngsw.json')) });
   refreshWorkerRecord(folder);
   rmSync(statsFile);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv.slice(2));
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  await main(process.argv.slice(2));

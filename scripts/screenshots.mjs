@@ -9,18 +9,23 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { startServer } from './lib/servers.mjs';
+import {
+  APP_ORIGIN,
+  APP_PORT,
+  DEMO_BACKEND,
+  DEMO_BACKEND_PORT,
+} from '../src/environments/ports.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const BACKEND = 'http://127.0.0.1:8787';
 const say = (text) => process.stdout.write(text + '\n');
 
 const servers = [
-  await startServer(['demo-backend/server.ts'], 8787, say),
-  await startServer(['scripts/serve-dist.mjs', 'dist/app', '8100'], 8100, say),
+  await startServer(['demo-backend/server.ts'], DEMO_BACKEND_PORT, say),
+  await startServer(['scripts/serve-dist.mjs', 'dist/app', String(APP_PORT)], APP_PORT, say),
 ];
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const login = await fetch(`${BACKEND}/controller/api.profissionais.php`, {
+  const login = await fetch(`${DEMO_BACKEND}/controller/api.profissionais.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ acao: 'login', email: 'demo@tavirel.com.br', senha: 'tavirel123' }),
@@ -46,7 +51,7 @@ try {
   };
   const shoot = (name) => page.screenshot({ path: join(ROOT, 'docs', `${name}.png`) });
 
-  await page.goto('http://127.0.0.1:8100/');
+  await page.goto(`${APP_ORIGIN}/`);
   await page.locator('app-my-calendar ion-card').first().waitFor();
   await settle();
   await shoot('agenda');
@@ -72,7 +77,7 @@ try {
 
   // The profile and a transfer being typed.
   const money = await context.newPage();
-  await money.goto('http://127.0.0.1:8100/');
+  await money.goto(`${APP_ORIGIN}/`);
   await money.getByRole('button', { name: 'Meu Perfil' }).click();
   await money.locator('app-profile .balances td').first().filter({ hasText: 'R$' }).waitFor();
   await money.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
@@ -142,7 +147,7 @@ try {
     await signUp.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await signUp.locator('ion-alert').waitFor({ state: 'detached' });
   };
-  await signUp.goto('http://127.0.0.1:8100/');
+  await signUp.goto(`${APP_ORIGIN}/`);
   await signUp.getByRole('button', { name: /Cadastre-se/ }).click();
   const personal = step('personal-data');
   await type(personal, 'Nome', 'Rita');

@@ -1,14 +1,15 @@
 // Serves a production build the way a web host would: files from the build folder, index.html
 // for any other path, long caching for hashed files, brotli when asked (--brotli).
-//   node scripts/serve-dist.mjs [folder=dist/app] [port=8100, 0 for a free one] [--brotli]
+//   node scripts/serve-dist.mjs [folder=dist/app] [port=the app's, 0 for a free one] [--brotli]
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
+import { APP_PORT } from '../src/environments/ports.ts';
 
 const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const root = resolve(args[0] ?? 'dist/app');
-const port = Number(args[1] ?? 8100);
+const port = Number(args[1] ?? APP_PORT);
 const brotli = process.argv.includes('--brotli');
 
 const TYPES = {

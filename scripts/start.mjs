@@ -1,5 +1,6 @@
 // `npm start`: the demo backend and the app's development server together, stopped together.
 import { spawn } from 'node:child_process';
+import { APP_PORT } from '../src/environments/ports.ts';
 
 const run = (command, args) => spawn(command, args, { stdio: 'inherit', shell: false });
 
@@ -14,7 +15,7 @@ icons.on('exit', (code) => {
       '--host',
       '127.0.0.1',
       '--port',
-      '8100',
+      String(APP_PORT),
     ]),
   ];
   const stop = () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));

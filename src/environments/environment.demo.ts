@@ -1,7 +1,9 @@
+import { DEMO_BACKEND } from './ports.ts';
+
 /** Settings for the demo backend that `npm start` and the end-to-end suite run on this machine. */
 export const environment = {
-  URL_TAVIREL: 'http://127.0.0.1:8787/controller/',
-  URL_MOIP: 'http://127.0.0.1:8787/moip/',
+  URL_TAVIREL: `${DEMO_BACKEND}/controller/`,
+  URL_MOIP: `${DEMO_BACKEND}/moip/`,
   ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
   ONESIGNAL_SENDER_ID: '000000000000',
 };

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { URL_MOIP, URL_TAVIREL } from '../core/settings';
+import { DEMO_BACKEND, DEMO_BACKEND_PORT } from '../environments/ports';
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { AppApi, MoipApi } from './api';
@@ -42,14 +43,14 @@ describe('interceptor chain', () => {
 
   it.each([
     [`${URL_TAVIREL}api.util.php`, true],
-    ['http://127.0.0.1:8787/controller/x/y.php?a=1', true],
+    [`${DEMO_BACKEND}/controller/x/y.php?a=1`, true],
     // A text prefix would take these for the backend.
-    ['http://127.0.0.1:8787/controller.evil/api.util.php', false],
-    ['http://127.0.0.1:8787/controller/../admin/api.util.php', false],
-    ['http://127.0.0.1:87870/controller/api.util.php', false],
-    ['http://127.0.0.1:8787.evil.test/controller/api.util.php', false],
-    ['https://127.0.0.1:8787/controller/api.util.php', false],
-    ['http://127.0.0.1:8787/other/api.util.php', false],
+    [`${DEMO_BACKEND}/controller.evil/api.util.php`, false],
+    [`${DEMO_BACKEND}/controller/../admin/api.util.php`, false],
+    [`http://127.0.0.1:${DEMO_BACKEND_PORT}0/controller/api.util.php`, false],
+    [`${DEMO_BACKEND}.evil.test/controller/api.util.php`, false],
+    [`https://127.0.0.1:${DEMO_BACKEND_PORT}/controller/api.util.php`, false],
+    [`${DEMO_BACKEND}/other/api.util.php`, false],
     ['not a url', false],
   ])('%s is the product backend: %s', (url, backend) => {
     expect(isBackendUrl(url)).toBe(backend);
@@ -58,7 +59,7 @@ describe('interceptor chain', () => {
   it('sends no Authtoken to an address that only starts like the backend', async () => {
     const { http } = configureProviders();
     await signedIn();
-    const lookalike = 'http://127.0.0.1:8787.evil.test/controller/api.util.php';
+    const lookalike = `${DEMO_BACKEND}.evil.test/controller/api.util.php`;
     void firstValueFrom(TestBed.inject(HttpClient).post(lookalike, {}));
     expect(http.expectOne(lookalike).request.headers.has('Authtoken')).toBe(false);
     http.verify();
@@ -78,7 +79,7 @@ describe('interceptor chain', () => {
     void TestBed.inject(AppApi).post('api.profissionais.php', { acao: 'login', b: 1 });
     const req = http.expectOne({
       method: 'POST',
-      url: 'http://127.0.0.1:8787/controller/api.profissionais.php',
+      url: `${DEMO_BACKEND}/controller/api.profissionais.php`,
     });
     expect(req.request.body).toBe('{"acao":"login","b":1}');
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
