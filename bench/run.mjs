@@ -3,7 +3,8 @@
 // app's first screens with both: files served raw (as on the phone) and with brotli (the web),
 // with the signed-in start on a slow network beside them, then Lighthouse, then the work
 // screens. Prints tables of figures and ratios; it never fails on a number. Details of every
-// run go to bench/.work/results.json. --only=agenda measures the slow network's start alone.
+// run go to bench/.work/results.json. --only=agenda measures the slow network's start alone,
+// --only=lighthouse the Lighthouse audits alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,7 +12,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { CPU, PORTS, measureColdStarts, printBytes, printColdStarts } from './cold-starts.mjs';
 import { measureKeptAgenda, printKeptAgenda } from './kept-agenda.mjs';
-import { measureLighthouse, printLighthouse } from './lighthouse.mjs';
+import { METHODS, measureLighthouse, printLighthouse } from './lighthouse.mjs';
 import { BLANK_DIST } from './make-blank.mjs';
 import { FLOOR_DIST, makeFloor } from './make-floor.mjs';
 import { launchBrowser } from './measure.mjs';
@@ -23,11 +24,12 @@ import { DEMO_BACKEND_PORT } from '../src/environments/ports.ts';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK = join(ROOT, 'bench/.work');
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 5);
-const LIGHTHOUSE_RUNS = 3;
 const BUILD = !process.argv.includes('--no-build'); // --no-build: measure the builds already there
 const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7);
-if (ONLY !== undefined && ONLY !== 'agenda') {
-  throw new Error(`--only=${ONLY}: the one part that runs alone is --only=agenda`);
+if (ONLY !== undefined && ONLY !== 'agenda' && ONLY !== 'lighthouse') {
+  throw new Error(
+    `--only=${ONLY}: the parts that run alone are --only=agenda and --only=lighthouse`,
+  );
 }
 const AGENDA_ONLY = ONLY === 'agenda'; // the slow network's start alone, files served raw
 
@@ -80,6 +82,9 @@ async function stop(servers) {
 }
 
 const slowStarts = `${RUNS} signed-in starts of each case in turn on a slow network`;
+const lighthouseRuns = Object.entries(METHODS)
+  .map(([method, { runs }]) => `${runs} audits of each screen in turn, ${method} throttling`)
+  .join('; ');
 
 /**
  * The cold starts and the slow network's start with each serving model, Lighthouse and the work
@@ -99,8 +104,8 @@ async function benchAll(browser, serve) {
   say(`Measuring: ${slowStarts}, files served with brotli ...`);
   results.keptAgenda.brotli = await measureKeptAgenda(browser, RUNS);
 
-  say(`Measuring: Lighthouse, ${LIGHTHOUSE_RUNS} audits of each screen in turn ...`);
-  results.lighthouse = await measureLighthouse(LIGHTHOUSE_RUNS, join(WORK, 'lighthouse'));
+  say(`Measuring: Lighthouse, ${lighthouseRuns} ...`);
+  results.lighthouse = await measureLighthouse(join(WORK, 'lighthouse'));
 
   say('Measuring: the work screens ...');
   results.workScreens = await measureWorkScreens(
@@ -118,9 +123,19 @@ async function benchAll(browser, serve) {
   say('');
   printKeptAgenda(results.keptAgenda, RUNS);
   say('');
-  printLighthouse(results.lighthouse, LIGHTHOUSE_RUNS);
+  printLighthouse(results.lighthouse);
   say('');
   printWorkScreens(results.workScreens, CPU);
+  return results;
+}
+
+/** The Lighthouse audits alone, files served with brotli (the web). */
+async function benchLighthouse(_browser, serve) {
+  await serve(true);
+  say(`Measuring: Lighthouse, ${lighthouseRuns} ...`);
+  const results = { lighthouse: await measureLighthouse(join(WORK, 'lighthouse')) };
+  say('');
+  printLighthouse(results.lighthouse);
   return results;
 }
 
@@ -153,7 +168,8 @@ async function main() {
     servers = await serveBuilds(brotli);
   };
   try {
-    const results = await (AGENDA_ONLY ? benchAgenda : benchAll)(browser, serve);
+    const bench = AGENDA_ONLY ? benchAgenda : ONLY === 'lighthouse' ? benchLighthouse : benchAll;
+    const results = await bench(browser, serve);
     writeFileSync(join(WORK, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // What a build needs after `ng build --stats-json`, in this order, since each step rewrites the
 // page the next one reads:
-//   1. the first screen's files preloaded (scripts/first-screens.mjs);
+//   1. the app's script announced first, and the first screen's files preloaded
+//      (scripts/first-screens.mjs);
 //   2. the content policy (scripts/content-policy.mjs), which hashes the page's inline scripts;
 //   3. the service worker's record of the page brought up to date, since the worker refuses a
 //      file whose hash differs from its record;
@@ -40,7 +41,7 @@ async function main(/** @type {string[]} */ args) {
   const entry = /<script src="([^"]+)" type="module">/.exec(page)?.[1];
   if (!entry) throw new Error('the page loads no module script');
   const built = (/** @type {string} */ file) => existsSync(join(folder, file));
-  writeFileSync(index, withFirstScreenPreload(page, firstScreenFiles(stats, entry, built)));
+  writeFileSync(index, withFirstScreenPreload(page, firstScreenFiles(stats, entry, built), entry));
   writeContentPolicy(folder, environment, { worker: existsSync(join(folder, 'ngsw.json')) });
   refreshWorkerRecord(folder);
   rmSync(statsFile);

@@ -116,10 +116,16 @@ export function preloadFirstScreen(files, keys) {
   }
 }
 
-/** The page with the preload script at the end of its head. */
+/**
+ * The page with the app's own script announced first in its head, and the preload script at the
+ * end of the head. The script is found late otherwise: it stands at the end of the body, behind
+ * the first screen's files that the preload script asks for, and over HTTP/1.1 a browser opens
+ * six connections to a host, so on a slow network the largest file of all would wait for one.
+ */
 export function withFirstScreenPreload(
   /** @type {string} */ html,
   /** @type {Record<string, ScreenFiles>} */ files,
+  /** @type {string} */ entry,
 ) {
   const keys = {
     prefix: exportedString('platform/web-store-prefix.ts', 'WEB_STORE_PREFIX'),
@@ -130,5 +136,12 @@ export function withFirstScreenPreload(
   const json = (/** @type {unknown} */ value) => JSON.stringify(value).replace(/</g, '\\u003c');
   const script = `<script>(${preloadFirstScreen})(${json(files)},${json(keys)})</script>`;
   if (!html.includes('</head>')) throw new Error('the page has no head');
-  return html.replace('</head>', `${script}</head>`);
+  // After the base address, which the script's address is read against, else after the
+  // character set, which must come first.
+  const anchor = /<base [^>]*>/i.exec(html) ?? /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!anchor) throw new Error('the page has no character set meta tag');
+  const at = anchor.index + anchor[0].length;
+  const link = `<link rel="modulepreload" href="${encodeURI(entry)}">`;
+  const announced = `${html.slice(0, at)}${link}${html.slice(at)}`;
+  return announced.replace('</head>', `${script}</head>`);
 }

@@ -139,13 +139,23 @@ test('the page preloads the screen start-up will choose, from the web store', ()
 test("the page script reads the app's own keys, goes in the head, and no name ends it", () => {
   assert.equal(exportedString('core/storage-keys.ts', 'TUTORIAL_KEY'), 'hasSeenTutorial');
   assert.throws(() => exportedString('core/storage-keys.ts', 'NO_SUCH_KEY'), /exports no string/);
-  const page = withFirstScreenPreload('<html><head><title>t</title></head><body></body></html>', {
-    login: { modules: ['l.js'], pictures: [] },
-  });
-  const hostile = withFirstScreenPreload('<head></head>', {
-    login: { modules: ['x</script><script>alert(1)//.js'], pictures: [] },
-  });
+  const page = withFirstScreenPreload(
+    '<html><head><meta charset="utf-8"><title>t</title></head><body></body></html>',
+    { login: { modules: ['l.js'], pictures: [] } },
+    'main-A1.js',
+  );
+  const hostile = withFirstScreenPreload(
+    '<head><meta charset="utf-8"></head>',
+    { login: { modules: ['x</script><script>alert(1)//.js'], pictures: [] } },
+    'main"><script>alert(1)</script>.js',
+  );
   assert.equal(hostile.match(/<\/script>/g)?.length, 1);
+  assert.doesNotMatch(hostile, /href="main">/);
+  // The app's script is the first file the page names, before the first screen's own.
+  assert.match(
+    page,
+    /^<html><head><meta charset="utf-8"><link rel="modulepreload" href="main-A1\.js"><title>/,
+  );
   assert.match(
     page,
     /<title>t<\/title><script>\(function preloadFirstScreen[\s\S]*\{"login":\{"modules":\["l\.js"\],"pictures":\[\]\}\},\{"prefix":"CapacitorStorage\.","tutorial":"hasSeenTutorial","profissional":"profissional"\}\)<\/script><\/head>/,
