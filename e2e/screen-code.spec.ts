@@ -84,13 +84,16 @@ test.describe('a later screen whose code cannot be fetched', () => {
   });
 });
 
-/** The script files a first start asks for until `screen` is shown, and those it preloaded. */
+/**
+ * The script files a first start asks for until `screen` is shown, those it preloaded (in the
+ * page's order), and the app's own script.
+ */
 async function firstStart(
   browser: Browser,
   screen: string,
   entries: Record<string, unknown>,
   { preload }: { preload: boolean },
-): Promise<{ requested: string[]; preloaded: string[] }> {
+): Promise<{ requested: string[]; preloaded: string[]; entry: string }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -111,12 +114,14 @@ async function firstStart(
     });
     await page.goto(`${testOrigin()}/`);
     await expect(visiblePage(page, screen)).toBeVisible();
-    const preloaded = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map(
+    const { preloaded, entry } = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map(
         (link) => new URL(link.href).pathname,
       ),
-    );
-    return { requested, preloaded };
+      entry: new URL(document.querySelector<HTMLScriptElement>('script[type=module]')!.src)
+        .pathname,
+    }));
+    return { requested, preloaded, entry };
   } finally {
     await context.close();
   }
@@ -132,13 +137,17 @@ test('a first start preloads the code of the screen it shows, and nothing that s
   ] as const;
   const preloadedBy: string[] = [];
   for (const [screen, entries] of cases) {
-    const { preloaded } = await firstStart(browser, screen, entries, { preload: true });
+    const { preloaded, entry } = await firstStart(browser, screen, entries, { preload: true });
     const without = await firstStart(browser, screen, entries, { preload: false });
-    expect(preloaded.length, screen).toBeGreaterThan(1);
-    expect(without.preloaded, screen).toEqual([]);
+    // The app's own script is announced first, ahead of the screen's files, with or without them.
+    expect(preloaded[0], screen).toBe(entry);
+    expect(without.preloaded, screen).toEqual([entry]);
+    const own = preloaded.slice(1);
+    expect(own.length, screen).toBeGreaterThan(1);
+    expect(own, screen).not.toContain(entry);
     // What was preloaded is what the same start asks for by itself before its screen shows.
-    expect(without.requested, screen).toEqual(expect.arrayContaining(preloaded));
-    preloadedBy.push(preloaded.toSorted().join());
+    expect(without.requested, screen).toEqual(expect.arrayContaining(own));
+    preloadedBy.push(own.toSorted().join());
   }
   expect(new Set(preloadedBy).size).toBe(cases.length);
 });
