@@ -3,9 +3,8 @@ import { ListStatus } from '../components/order-card/order-list';
 import { twoDigits } from '../core/formats';
 import { QUIET_RELOAD_EVENT } from '../core/quiet-reload';
 import { singleFlight } from '../core/single-flight';
-import { failureMessage, isNoConnection } from '../providers/failures';
+import { failureMessage } from '../providers/failures';
 import { Agendamento } from '../providers/models/agendamento';
-import { isErrorRecord } from '../providers/models/failure';
 import { KeptList } from '../providers/kept-agenda';
 import { LoadingChoice, UtilProvider } from '../providers/util.provider';
 import { OrderLists } from './order-lists';
@@ -19,8 +18,7 @@ export function receivedWhen(at: Date, now = new Date()): string {
 
 /** What the line above a list that may be out of date says of the failure that left it so. */
 export function staleReason(failure: unknown): string {
-  if (isErrorRecord(failure) && failure.error !== '') return failure.error;
-  return isNoConnection(failure) ? 'Sem conexão' : 'Não foi possível atualizar';
+  return failureMessage(failure, { offline: 'Sem conexão', other: 'Não foi possível atualizar' });
 }
 
 /**

@@ -40,15 +40,24 @@ export function unusableAnswer(answer: unknown): ErrorRecord | DecodingFailure {
   return msg !== null ? { error: msg } : new DecodingFailure(true);
 }
 
-/** The text a screen shows for a failed service call. */
-export function failureMessage(failure: unknown): string {
-  if (isErrorRecord(failure) && failure.error !== '') return failure.error;
-  return isNoConnection(failure) ? OFFLINE_MESSAGE : GENERIC_FAILURE_MESSAGE;
+/** What to say of a failure that carries no message of its own, offline and otherwise. */
+export interface FailureTexts {
+  offline: string;
+  other: string;
 }
 
-/** Whether a failure carries no message and the device is offline or reached no server. */
-export function isNoConnection(failure: unknown): boolean {
-  if (isErrorRecord(failure) && failure.error !== '') return false;
+const FAILURE_TEXTS: FailureTexts = { offline: OFFLINE_MESSAGE, other: GENERIC_FAILURE_MESSAGE };
+
+/**
+ * The text a screen shows for a failed service call: the backend's message when there is one,
+ * else the offline text when the device is offline or reached no server, else the other one.
+ */
+export function failureMessage(failure: unknown, texts: FailureTexts = FAILURE_TEXTS): string {
+  if (isErrorRecord(failure) && failure.error !== '') return failure.error;
+  return isNoConnection(failure) ? texts.offline : texts.other;
+}
+
+function isNoConnection(failure: unknown): boolean {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
   if (failure instanceof DecodingFailure) return !failure.reachedServer;
   return failure instanceof HttpErrorResponse && failure.status === 0;
