@@ -108,6 +108,29 @@ test.describe('sign-in', () => {
 });
 
 test.describe('password recovery', () => {
+  test('opens at once, even before the browser has had an idle moment to draw it', async ({
+    page,
+  }) => {
+    // No idle moment ever comes: the block is drawn only when she asks for it.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/');
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+    await expect(page.locator('app-login .block')).toHaveCount(1);
+
+    await signInBlock(page).getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL);
+    await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
+    await expect(recoveryBlock(page)).toBeVisible();
+    await expect(signInBlock(page)).toBeHidden();
+    await expect(recoveryBlock(page).getByRole('textbox', { name: 'E-mail' })).toHaveValue(
+      DEMO_EMAIL,
+    );
+    await recoveryBlock(page).getByRole('button', { name: 'Já tenho uma conta' }).click();
+    await expect(signInBlock(page)).toBeVisible();
+    await expect(recoveryBlock(page)).toBeHidden();
+  });
+
   test('carries the e-mail over, shows the answer and returns to sign-in after the fade', async ({
     page,
     backendRequests,

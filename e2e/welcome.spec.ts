@@ -71,6 +71,10 @@ test.describe('welcome tutorial', () => {
     await expect(first.locator('.slide-title br')).toHaveCount(1);
     await expect(first.locator('.slide-description br')).toHaveCount(1);
     await expect(first.locator('.slide-description')).toContainText('Com a Tavirel você pode!');
+    // The line-break tags become lines, not text.
+    await expect(first.locator('.slide-title')).toHaveText(
+      /^\s*Bem-vindo á Tavirel\s+Seu Salão Delivery\s*$/,
+    );
     await expect(page.locator('app-welcome .slide').nth(1).locator('br')).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   inject,
@@ -32,6 +33,7 @@ type Block = 'signIn' | 'recovery' | 'footer';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.with-picture]': 'backgroundReady()' },
 })
 export class LoginPage {
   private readonly authProvider = inject(AuthProvider);
@@ -40,6 +42,7 @@ export class LoginPage {
   private readonly screens = inject(SCREENS);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly termsOfUseProvider = inject(TermsOfUseProvider);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The typed values; both e-mail fields show and change `username`. */
   readonly login = { username: '', password: '' };
@@ -77,11 +80,18 @@ export class LoginPage {
   /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   private readonly signInBlock = viewChild.required<ElementRef<HTMLElement>>('signInBlock');
-  private readonly recoveryBlock = viewChild.required<ElementRef<HTMLElement>>('recoveryBlock');
+  /**
+   * Whether the recovery block is drawn. Hidden at first, it is drawn once the first screen is
+   * up, or when she asks for it before that: it would make the first screen a third longer to
+   * build.
+   */
+  readonly recoveryDrawn = signal(false);
+  private readonly recoveryBlock = viewChild<ElementRef<HTMLElement>>('recoveryBlock');
   private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
 
   constructor() {
     afterFirstScreen(() => {
+      this.recoveryDrawn.set(true);
       const picture = new Image();
       picture.src = 'assets/imgs/login/bg-login-app.png';
       const show = (): void => this.backgroundReady.set(true);
@@ -157,13 +167,23 @@ export class LoginPage {
     this.inLayout.update((layout) => ({ ...layout, [block]: state === 'show' }));
   }
 
+  private drawnRecoveryBlock(): HTMLElement {
+    if (!this.recoveryDrawn()) {
+      this.recoveryDrawn.set(true);
+      this.changeDetector.detectChanges();
+    }
+    const block = this.recoveryBlock();
+    if (!block) throw new Error('The recovery block is not drawn.');
+    return block.nativeElement;
+  }
+
   private switchTo(signIn: Visibility, recovery: Visibility): void {
     this.signIn.set(signIn);
     this.forgotPassword.set(recovery);
     const fades: [Block, HTMLElement, Visibility][] = [
       ['signIn', this.signInBlock().nativeElement, signIn],
       ['footer', this.footer().nativeElement, signIn],
-      ['recovery', this.recoveryBlock().nativeElement, recovery],
+      ['recovery', this.drawnRecoveryBlock(), recovery],
     ];
     for (const [block, element, state] of fades) {
       void visibilityChanged(element, state).then((reached) => this.handleDone(block, reached));

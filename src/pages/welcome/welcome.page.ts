@@ -20,6 +20,9 @@ import { RootNav } from '../../core/root-nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { UtilProvider } from '../../providers/util.provider';
 
+/** The one tag that the slides' texts may hold. */
+const LINE_BREAK = '<br>';
+
 export interface WelcomeSlide {
   backgroundImage: string;
   image: string;
@@ -64,6 +67,14 @@ export class WelcomePage {
         'Você que define os horários, dias e bairros que quer oferecer atendimento pela Tavirel',
     },
   ];
+  /**
+   * Each slide's title and text as lines, split at their line-break tags: drawn as text, with no
+   * HTML to parse and sanitize on the way to the first paint.
+   */
+  readonly slideLines = this.slides.map((slide) => ({
+    title: slide.title.split(LINE_BREAK),
+    description: slide.description.split(LINE_BREAK),
+  }));
   /** Data slides plus the fixed last one. */
   readonly slideCount = this.slides.length + 1;
   readonly pagerDots = Array.from({ length: this.slideCount }, (_, index) => index);
