@@ -91,11 +91,14 @@ export class LoginPage {
 
   constructor() {
     afterFirstScreen(() => {
-      this.recoveryDrawn.set(true);
       const picture = new Image();
+      // The one thing still to come on screen: ahead of the later screens' code, which is
+      // fetched at the same moment and would otherwise take the connections first.
+      picture.fetchPriority = 'high';
       picture.src = 'assets/imgs/login/bg-login-app.png';
       const show = (): void => this.backgroundReady.set(true);
       picture.decode().then(show, show);
+      this.recoveryDrawn.set(true);
     });
     const mirror = (from: FormControl<string>, to: FormControl<string>): void => {
       from.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
