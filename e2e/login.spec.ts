@@ -254,6 +254,41 @@ test.describe('malformed answers end in the failure path', () => {
   });
 });
 
+test.describe('the background picture', () => {
+  const picture = (page: Page) => page.locator('app-login .picture-slot img');
+
+  test('comes once the screen is up, fetched once, and fills the screen', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/bg-login-app.png')) asked.push(request.url());
+    });
+    await page.goto('/');
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+    await expect(picture(page)).toHaveCount(1);
+    const shown = await picture(page).evaluate((img: HTMLImageElement) => ({
+      decoded: img.complete && img.naturalWidth > 0,
+      fills:
+        img.getBoundingClientRect().width === window.innerWidth &&
+        img.getBoundingClientRect().height === window.innerHeight,
+    }));
+    expect(shown).toEqual({ decoded: true, fills: true });
+    await page.waitForLoadState('networkidle');
+    expect(asked).toHaveLength(1);
+  });
+
+  test('that cannot be had leaves the picture’s colours in place', async ({ page }) => {
+    await page.route('**/bg-login-app.png', (route) => route.abort());
+    await page.goto('/');
+    await expect(visiblePage(page, 'app-login')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(picture(page)).toHaveCount(0);
+    const background = await page
+      .locator('app-login')
+      .evaluate((host) => getComputedStyle(host).backgroundImage);
+    expect(background).toContain('linear-gradient');
+  });
+});
+
 test('the login screen loads no category glyphs', async ({ page }) => {
   await page.waitForLoadState('networkidle');
   await expect(page.locator('link[href="category-icons.css"]')).toHaveCount(0);

@@ -1,8 +1,17 @@
-import { afterFirstScreen, firstScreenEntered, IDLE_TIMEOUT_MS, whenIdle } from './idle';
+import {
+  afterFirstScreen,
+  firstScreenEntered,
+  IDLE_TIMEOUT_MS,
+  whenFirstScreenDrawn,
+  whenIdle,
+} from './idle';
 
 describe('afterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('holds work until the frame after the first screen entered, then runs it once, in order', () => {
     const ran: string[] = [];
@@ -11,16 +20,26 @@ describe('afterFirstScreen', () => {
     vi.advanceTimersByTime(5_000);
     expect(ran).toEqual([]);
 
+    // What the screen still shows waits for the same frame, but not for an idle moment.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    whenFirstScreenDrawn(() => ran.push('picture'));
+
     firstScreenEntered();
     expect(ran).toEqual([]); // not within the task that saw the screen enter
     vi.advanceTimersByTime(1_000);
-    expect(ran).toEqual(['icons', 'overlays']);
+    expect(ran).toEqual(['picture']);
+    for (const run of idle.splice(0)) run();
+    expect(ran).toEqual(['picture', 'icons', 'overlays']);
 
-    // Later work waits only for an idle moment; a later screen changes nothing.
+    // Later work waits only for an idle moment, or a task of its own; a later screen changes
+    // nothing.
     afterFirstScreen(() => ran.push('later'));
+    whenFirstScreenDrawn(() => ran.push('later picture'));
     firstScreenEntered();
     vi.advanceTimersByTime(1_000);
-    expect(ran).toEqual(['icons', 'overlays', 'later']);
+    for (const run of idle.splice(0)) run();
+    expect(ran).toEqual(['picture', 'icons', 'overlays', 'later picture', 'later']);
   });
 });
 

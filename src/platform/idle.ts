@@ -11,8 +11,10 @@ export function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+let firstScreenHasEntered = false;
 let firstScreenDrawn = false;
 const waitingForFirstScreen: (() => void)[] = [];
+const waitingForFirstFrame: (() => void)[] = [];
 
 /**
  * Runs `work` once the app's first screen has been drawn and the browser is idle. For what
@@ -25,12 +27,24 @@ export function afterFirstScreen(work: () => void): void {
   else waitingForFirstScreen.push(work);
 }
 
+/**
+ * Runs `work` as soon as the app's first screen has been drawn, ahead of what waits for an idle
+ * moment: for what that screen still has to show, such as a picture it fades in. Once the first
+ * screen is up, `work` runs in a task of its own.
+ */
+export function whenFirstScreenDrawn(work: () => void): void {
+  if (firstScreenDrawn) setTimeout(work);
+  else waitingForFirstFrame.push(work);
+}
+
 /** Says that the first screen has entered; what waited for it runs after the frame that draws it. */
 export function firstScreenEntered(): void {
-  if (firstScreenDrawn) return;
-  firstScreenDrawn = true;
+  if (firstScreenHasEntered) return;
+  firstScreenHasEntered = true;
   requestAnimationFrame(() =>
     setTimeout(() => {
+      firstScreenDrawn = true;
+      for (const work of waitingForFirstFrame.splice(0)) work();
       for (const work of waitingForFirstScreen.splice(0)) whenIdle(work);
     }),
   );

@@ -13,7 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { SCREENS } from '../../core/screens';
-import { afterFirstScreen } from '../../platform/idle';
+import { afterFirstScreen, whenFirstScreenDrawn } from '../../platform/idle';
 import { RootNav } from '../../core/root-nav';
 import { AuthProvider } from '../../providers/auth.provider';
 import { CategoryProvider } from '../../providers/category.provider';
@@ -33,7 +33,6 @@ type Block = 'signIn' | 'recovery' | 'footer';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.with-picture]': 'backgroundReady()' },
 })
 export class LoginPage {
   private readonly authProvider = inject(AuthProvider);
@@ -71,12 +70,6 @@ export class LoginPage {
   /** What the sign-up start has loaded so far. */
   categories: Categoria[] = [];
   termOfUse = '';
-  /**
-   * The background picture, fetched once the first screen is up and shown once decoded, so that
-   * it never holds up the first paint.
-   */
-  readonly backgroundReady = signal(false);
-
   /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   private readonly signInBlock = viewChild.required<ElementRef<HTMLElement>>('signInBlock');
@@ -88,18 +81,11 @@ export class LoginPage {
   readonly recoveryDrawn = signal(false);
   private readonly recoveryBlock = viewChild<ElementRef<HTMLElement>>('recoveryBlock');
   private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
+  private readonly pictureSlot = viewChild.required<ElementRef<HTMLElement>>('pictureSlot');
 
   constructor() {
-    afterFirstScreen(() => {
-      const picture = new Image();
-      // The one thing still to come on screen: ahead of the later screens' code, which is
-      // fetched at the same moment and would otherwise take the connections first.
-      picture.fetchPriority = 'high';
-      picture.src = 'assets/imgs/login/bg-login-app.png';
-      const show = (): void => this.backgroundReady.set(true);
-      picture.decode().then(show, show);
-      this.recoveryDrawn.set(true);
-    });
+    whenFirstScreenDrawn(() => this.showBackgroundPicture());
+    afterFirstScreen(() => this.recoveryDrawn.set(true));
     const mirror = (from: FormControl<string>, to: FormControl<string>): void => {
       from.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
         this.login.username = value;
@@ -168,6 +154,34 @@ export class LoginPage {
   /** End of a block's fade: a hidden block leaves the layout, a shown one comes back. */
   handleDone(block: Block, state: Visibility): void {
     this.inLayout.update((layout) => ({ ...layout, [block]: state === 'show' }));
+  }
+
+  /**
+   * The background picture, fetched as soon as the first screen is drawn and shown once decoded,
+   * so that it never holds up the first paint; one that cannot be had leaves its colours in place.
+   * The decoded image itself goes on the page: another element, or a style's background, with its
+   * address would ask the network for it again (the address is not cached for long), and on a
+   * slow network show it seconds after it came.
+   */
+  private showBackgroundPicture(): void {
+    const picture = new Image();
+    // The one thing still to come on screen: ahead of the later screens' code, which is fetched
+    // at about the same moment and would otherwise take the connections first.
+    picture.fetchPriority = 'high';
+    picture.src = 'assets/imgs/login/bg-login-app.png';
+    picture.decode().then(
+      () => {
+        picture.alt = '';
+        Object.assign(picture.style, {
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'center',
+        });
+        this.pictureSlot().nativeElement.append(picture);
+      },
+      () => undefined,
+    );
   }
 
   private drawnRecoveryBlock(): HTMLElement {

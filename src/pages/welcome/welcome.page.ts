@@ -6,6 +6,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +35,7 @@ export interface WelcomeSlide {
 /** The first-run tutorial: four swipeable slides, then the login screen. */
 @Component({
   selector: 'app-welcome',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, UiIcon],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, UiIcon],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
