@@ -6,7 +6,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { arrowForward } from 'ionicons/icons';
 import { TUTORIAL_KEY } from '../../core/storage-keys';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { TextLines } from './text-lines';
 import { SCREENS } from '../../core/screens';
 import { afterFirstScreen } from '../../platform/idle';
 import { RootNav } from '../../core/root-nav';
@@ -35,7 +35,7 @@ export interface WelcomeSlide {
 /** The first-run tutorial: four swipeable slides, then the login screen. */
 @Component({
   selector: 'app-welcome',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, UiIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, UiIcon, TextLines],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
