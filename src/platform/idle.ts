@@ -29,8 +29,8 @@ export function afterFirstScreen(work: () => void): void {
 
 /**
  * Runs `work` as soon as the app's first screen has been drawn, ahead of what waits for an idle
- * moment: for what that screen still has to show, such as a picture it fades in. Once the first
- * screen is up, `work` runs in a task of its own.
+ * moment: for what that screen still has to show, such as a picture it shows once decoded.
+ * Once the first screen is up, `work` runs in a task of its own.
  */
 export function whenFirstScreenDrawn(work: () => void): void {
   if (firstScreenDrawn) setTimeout(work);
