@@ -271,6 +271,49 @@ test.describe('transfer', () => {
 });
 
 test.describe('bank search', () => {
+  test('the suggestions stand over the form, within the screen, each tapped where it is drawn', async ({
+    page,
+  }) => {
+    await openTransfer(page);
+    const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+    const list = transferPage(page).getByRole('listbox', { name: 'Banco' });
+    const options = transferPage(page).getByRole('option');
+    /** Taps an option at the centre of where it is drawn, as a finger does. */
+    const tap = async (index: number) => {
+      await options.nth(index).scrollIntoViewIfNeeded();
+      const box = (await options.nth(index).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const fits = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return {
+          inside: box.top >= 0 && box.bottom <= innerHeight,
+          scrolls: el.scrollHeight > el.clientHeight,
+        };
+      });
+
+    await bank.click();
+    await bank.pressSequentially('Bra');
+    await expect(options).toHaveCount(3);
+    expect((await fits()).inside).toBe(true);
+    const third = await options.nth(2).textContent();
+    await tap(2);
+    await expect(bank).toHaveValue(third!.trim());
+    await expect(list).toBeHidden();
+
+    // With a keyboard up the screen is short: the list keeps within it and scrolls inside itself.
+    await page.setViewportSize({ width: 390, height: 430 });
+    await bank.fill('');
+    await bank.pressSequentially('b');
+    const count = await options.count();
+    expect(count).toBeGreaterThan(3);
+    expect(await fits()).toEqual({ inside: true, scrolls: true });
+    const last = await options.nth(count - 1).textContent();
+    await tap(count - 1);
+    await expect(bank).toHaveValue(last!.trim());
+  });
+
   test('on an empty directory the first search shows an indicator and nothing, the next the matches', async ({
     page,
   }) => {

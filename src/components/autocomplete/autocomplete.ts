@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
 /** Where an autocomplete field takes its suggestions from. */
@@ -23,6 +32,11 @@ let nextId = 0;
  * Enter) fills the field with its label and gives the form control the item's
  * `formValueAttribute`; typed text that was not chosen gives the control no value. A value
  * written from code shows as its item's label as soon as the source has that item.
+ *
+ * The list opens over the rows around the field: an `ion-item` that holds the field is marked
+ * `holds-suggestions` (see styles.scss), so that it neither clips the list nor lies under the
+ * rows that follow. The list keeps within the content and the visible screen (`roomBeside`), and
+ * scrolls inside itself.
  */
 @Component({
   selector: 'app-autocomplete',
@@ -50,6 +64,8 @@ let nextId = 0;
       [id]="listId"
       [attr.aria-label]="label()"
       [hidden]="!open()"
+      [class.above]="room().above"
+      [style.max-height.px]="room().height"
     >
       @for (item of results(); track $index) {
         <!-- The keyboard chooses from the field itself (arrows, Enter), as a combobox does. -->
@@ -88,14 +104,18 @@ let nextId = 0;
       position: absolute;
       z-index: 20;
       inset: 100% 0 auto;
-      max-height: 240px;
       margin: 2px 0 0;
+      overscroll-behavior: contain;
       padding: 4px 0;
       overflow-y: auto;
       list-style: none;
       border-radius: 8px;
       background: #ffffff;
       box-shadow: 0 4px 14px rgba(43, 33, 24, 0.22);
+    }
+    .suggestions.above {
+      inset: auto 0 100%;
+      margin: 0 0 2px;
     }
     .suggestion {
       padding: 11px 14px;
@@ -126,11 +146,18 @@ export class Autocomplete<T extends object> implements ControlValueAccessor {
   protected readonly activeId = computed(() =>
     this.open() && this.active() >= 0 ? `${this.listId}-${this.active()}` : null,
   );
+  /** Where the list opens and how tall it may be, so that it stays within the screen. */
+  protected readonly room = signal<ListRoom>({ above: false, height: 240 });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private value: unknown = null;
   /** Counts writes, edits and choices: a label found late shows only if nothing came after. */
   private changes = 0;
   private onChange: (value: unknown) => void = () => undefined;
   private onTouched: () => void = () => undefined;
+
+  constructor() {
+    afterNextRender(() => this.host.closest('ion-item')?.classList.add('holds-suggestions'));
+  }
 
   writeValue(value: unknown): void {
     const written = value === '' ? null : (value ?? null);
@@ -167,7 +194,7 @@ export class Autocomplete<T extends object> implements ControlValueAccessor {
     this.text.set(text);
     this.results.set(this.source().getResults(text));
     this.active.set(-1);
-    this.listed.set(true);
+    this.openList();
     if (this.value !== null) {
       this.value = null;
       this.onChange(null);
@@ -187,7 +214,7 @@ export class Autocomplete<T extends object> implements ControlValueAccessor {
     const count = this.results().length;
     if (event.key === 'ArrowDown' && count > 0) {
       event.preventDefault();
-      this.listed.set(true);
+      this.openList();
       this.active.set((this.active() + 1) % count);
     } else if (event.key === 'ArrowUp' && count > 0) {
       event.preventDefault();
@@ -201,8 +228,40 @@ export class Autocomplete<T extends object> implements ControlValueAccessor {
     }
   }
 
+  private openList(): void {
+    this.room.set(roomBeside(this.host));
+    this.listed.set(true);
+  }
+
   protected blurred(): void {
     this.listed.set(false);
     this.onTouched();
   }
+}
+
+/** Where a list of suggestions opens beside its field, and how tall it may be. */
+export interface ListRoom {
+  readonly above: boolean;
+  readonly height: number;
+}
+
+const MOST_HEIGHT = 240;
+/** Three suggestions: less room than this below the field opens the list above it, if taller. */
+const LEAST_HEIGHT = 132;
+
+/**
+ * Where a list opened beside `field` fits: below it, down to the bottom of the scrolling content
+ * that holds it (a footer stands below that) and of the visible screen (a keyboard takes its
+ * part); above it when that leaves less than three rows and there is more room above.
+ */
+export function roomBeside(field: Element): ListRoom {
+  const rect = field.getBoundingClientRect();
+  const box = field.closest('ion-content')?.getBoundingClientRect();
+  const viewport = window.visualViewport;
+  const screenTop = viewport ? viewport.offsetTop : 0;
+  const screenBottom = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
+  const below = Math.min(box?.bottom ?? Infinity, screenBottom) - rect.bottom - 8;
+  const above = rect.top - Math.max(box?.top ?? -Infinity, screenTop) - 8;
+  const up = below < LEAST_HEIGHT && above > below;
+  return { above: up, height: Math.floor(Math.min(MOST_HEIGHT, Math.max(up ? above : below, 0))) };
 }
