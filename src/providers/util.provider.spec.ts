@@ -234,4 +234,14 @@ describe('UtilProvider.action', () => {
     await tap();
     expect(handler).toHaveBeenCalledTimes(2);
   });
+
+  it('takes the next tap while the failure message is still coming in', async () => {
+    const { util, toast } = setUp();
+    toast.mockReturnValue(new Promise<HTMLIonToastElement>(() => undefined));
+    const handler = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const tap = util.action(handler);
+    await tap();
+    await tap();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
 });

@@ -3,6 +3,7 @@ import { AbstractControl, FormGroup } from '@angular/forms';
 import { afterFirstScreen } from '../platform/idle';
 import { RootNav } from '../core/root-nav';
 import { singleFlight } from '../core/single-flight';
+import { keepMessagesOverFooters } from '../platform/message-room';
 import { createLoading, createToast, preloadMessageOverlays } from '../platform/overlays';
 import { AppApi } from './api';
 import { AuthProvider } from './auth.provider';
@@ -87,9 +88,13 @@ export class UtilProvider {
     // The message and busy-indicator code is not needed to draw the first screen: fetch it
     // once that screen is up, well before the first tap can ask for it.
     afterFirstScreen(() => void preloadMessageOverlays().catch(() => undefined));
+    keepMessagesOverFooters();
   }
 
-  /** Shows a transient message at the bottom; the element reports its closing by `onDidDismiss`. */
+  /**
+   * Shows a transient message at the bottom, above the shown screen's footer; the element
+   * reports its closing by `onDidDismiss`.
+   */
   async showToast(message: string, duration: number): Promise<HTMLIonToastElement> {
     const toast = await createToast(this.injector, { message, duration, position: 'bottom' });
     await toast.present();
@@ -145,7 +150,7 @@ export class UtilProvider {
   /**
    * A screen's handler as one action per intent (see `singleFlight`). A failure that the
    * handler leaves to it, such as a screen's or a sheet's code that could not be fetched,
-   * shows the raw-failure text; the next tap tries again.
+   * shows the raw-failure text; the next tap tries again, also while that message comes in.
    */
   action<A extends unknown[]>(
     handler: (...args: A) => Promise<unknown>,
@@ -154,7 +159,7 @@ export class UtilProvider {
       try {
         await handler(...args);
       } catch (failure) {
-        await this.notify(failureMessage(failure), 3000);
+        void this.notify(failureMessage(failure), 3000);
       }
     });
   }
