@@ -7,6 +7,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { androidWebViewProblems, oldestTarget } from './lib/build-targets.mjs';
 import { attr, childrenNamed, parseXml } from './lib/xml.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -246,5 +247,31 @@ describe('Android location', () => {
       'android.permission.ACCESS_BACKGROUND_LOCATION not removed',
       'android.permission.ACCESS_BACKGROUND_LOCATION requested',
     ]);
+  });
+});
+
+describe('Android versions', () => {
+  const minSdk = () => Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
+
+  test("every Android the app installs on can bring its web view up to the build's Chrome", () => {
+    assert.ok(minSdk() > 0, 'no minSdkVersion in android/variables.gradle');
+    assert.deepEqual(
+      androidWebViewProblems({ oldestChrome: oldestTarget(root, 'chrome'), minSdk: minSdk() }),
+      [],
+    );
+  });
+
+  test('a build newer than the oldest Android can reach is reported', () => {
+    for (const [oldestChrome, minSdk, reported] of [
+      [120, 24, true],
+      [119, 24, false],
+      [139, 26, true],
+      [139, 29, false],
+    ])
+      assert.equal(
+        androidWebViewProblems({ oldestChrome, minSdk }).length > 0,
+        reported,
+        `Chrome ${oldestChrome} on API ${minSdk}`,
+      );
   });
 });

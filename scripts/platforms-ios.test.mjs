@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { iosTargetProblems, oldestTarget } from './lib/build-targets.mjs';
 import { parseXml, plistValue } from './lib/xml.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,5 +66,32 @@ describe('iOS Info.plist', () => {
       </dict></plist>`),
     );
     assert.deepEqual(atsLoosening(loose), ['NSAllowsArbitraryLoads', 'NSExceptionDomains']);
+  });
+});
+
+describe('iOS versions', () => {
+  test('the app installs only where the build runs', () => {
+    assert.deepEqual(
+      iosTargetProblems({
+        oldestIos: oldestTarget(root, 'ios_saf'),
+        pbxproj: read('ios/App/App.xcodeproj/project.pbxproj'),
+        packageSwift: read('ios/App/CapApp-SPM/Package.swift'),
+      }),
+      [],
+    );
+  });
+
+  test('a deployment target older than the build is reported', () => {
+    assert.deepEqual(
+      iosTargetProblems({
+        oldestIos: 17,
+        pbxproj: 'IPHONEOS_DEPLOYMENT_TARGET = 17.0;\nIPHONEOS_DEPLOYMENT_TARGET = 15.0;',
+        packageSwift: 'platforms: [.iOS(.v15)],',
+      }),
+      [
+        'IPHONEOS_DEPLOYMENT_TARGET 15 is older than iOS 17',
+        "the Swift package's .iOS(.v15) is older than iOS 17",
+      ],
+    );
   });
 });
