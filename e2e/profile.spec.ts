@@ -92,6 +92,27 @@ test.describe('profile', () => {
     });
   }
 
+  for (const nota of [undefined, null]) {
+    test(`no rating yet (nota ${nota}) reads as such, in the neutral colours`, async ({ page }) => {
+      await onAction(page, 'getInfoByProfissional', (route) =>
+        route.fulfill({ json: { agendados: 0, realizados: 0, nota } }),
+      );
+      await openProfile(page);
+      await expect(profile(page).getByRole('img', { name: 'Sem avaliações' })).toBeVisible();
+      await expect(gaugeText(page).locator('tspan')).toHaveText(['Sem', 'avaliações']);
+      expect(await gauge(page)).toEqual({ inner: '#eacda3', outer: '#e6b980', percent: 0 });
+    });
+  }
+
+  test('a rating of zero the backend sent stays zero', async ({ page }) => {
+    await onAction(page, 'getInfoByProfissional', (route) =>
+      route.fulfill({ json: { agendados: 1, nota: 0 } }),
+    );
+    await openProfile(page);
+    await expect(gaugeText(page)).toHaveText('0');
+    expect(await gauge(page)).toEqual({ inner: '#ff6347', outer: '#ff0000', percent: 0 });
+  });
+
   test.describe('statistics that could not be loaded show no figure as hers', () => {
     for (const [name, answer, text] of [
       [

@@ -125,6 +125,16 @@ describe('CircularGauge', () => {
     expect(text.getAttribute('text-anchor')).toBe('middle');
   });
 
+  it('writes a text of two lines as two centred lines, spoken as one', async () => {
+    const { svg } = await render((host) => host.text.set('Sem\navaliações'));
+    const lines = [...svg.querySelectorAll('text tspan')];
+    expect(lines.map((line) => line.textContent.trim())).toEqual(['Sem', 'avaliações']);
+    expect(lines.map((line) => number(line, 'x'))).toEqual([44, 44]);
+    // The first line rises by half a line, so that the pair stands around the centre.
+    expect(lines.map((line) => line.getAttribute('dy'))).toEqual(['-0.6em', '1.2em']);
+    expect(svg.getAttribute('aria-label')).toBe('Sem avaliações');
+  });
+
   it.each([
     ['the centre text', '', '25:00'],
     ['the label when given', 'Tempo restante: 25:00', 'Tempo restante: 25:00'],

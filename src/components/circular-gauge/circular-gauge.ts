@@ -13,7 +13,7 @@ import { GAUGE_DEFAULTS } from './gauge-defaults';
       [attr.width]="box()"
       [attr.height]="box()"
       role="img"
-      [attr.aria-label]="label() || text()"
+      [attr.aria-label]="spoken()"
     >
       <circle
         class="inner"
@@ -47,7 +47,9 @@ import { GAUGE_DEFAULTS } from './gauge-defaults';
         [attr.fill]="textColor()"
         [attr.font-size]="textSize()"
       >
-        {{ text() }}
+        @for (line of lines(); track $index) {
+          <tspan [attr.x]="centre()" [attr.dy]="lineShift($index)">{{ line }}</tspan>
+        }
       </text>
     </svg>
   `,
@@ -80,6 +82,7 @@ export class CircularGauge {
 
   /** Filled share, 0 to 100; values outside are held at the nearest end. */
   readonly percent = input(0);
+  /** The centre text; each "\n" starts a new line, the lines centred together. */
   readonly text = input('');
   /** What a screen reader says; the centre text when not given. */
   readonly label = input('');
@@ -110,6 +113,12 @@ export class CircularGauge {
       ),
   );
   protected readonly centre = computed(() => this.box() / 2);
+  protected readonly lines = computed(() => this.text().split('\n'));
+  protected readonly spoken = computed(() => this.label() || this.lines().join(' '));
+  /** The first line rises by half the others' height; each next one is a line lower. */
+  protected lineShift(index: number): string {
+    return index === 0 ? `${-(this.lines().length - 1) * 0.6}em` : '1.2em';
+  }
   protected readonly circumference = computed(() => 2 * Math.PI * this.radius());
   protected readonly dashOffset = computed(() => {
     const share = Math.min(100, Math.max(0, this.percent() || 0)) / 100;

@@ -34,7 +34,15 @@ import { isObject } from '../../core/answers';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { checkedAnswer, LoadingChoice, UtilProvider } from '../../providers/util.provider';
-import { MAX_RATING, percentRating, RatingColours, ratingColours, ratingText } from './rating';
+import {
+  MAX_RATING,
+  NEUTRAL_COLOURS,
+  NO_RATING,
+  percentRating,
+  RatingColours,
+  ratingColours,
+  ratingText,
+} from './rating';
 
 defineBackButton();
 defineModal();
@@ -120,11 +128,16 @@ export class ProfilePage {
   protected readonly rating = computed(() =>
     this.statisticsReceived() ? ratingText(this.profissionalInfo()['nota']) : PLACEHOLDER,
   );
-  protected readonly ratingLabel = computed(() =>
-    this.statisticsReceived()
-      ? `Avaliação ${this.rating()} de ${this.maxRating}`
-      : 'Avaliação indisponível',
+  /** The rating written in the gauge: a phrase goes on two smaller lines, to fit the ring. */
+  protected readonly gaugeText = computed(() =>
+    this.rating() === NO_RATING ? NO_RATING.replace(' ', '\n') : this.rating(),
   );
+  protected readonly gaugeTextSize = computed(() => (this.rating() === NO_RATING ? 12 : 20));
+  protected readonly ratingLabel = computed(() => {
+    if (!this.statisticsReceived()) return 'Avaliação indisponível';
+    const rating = this.rating();
+    return rating === NO_RATING ? rating : `Avaliação ${rating} de ${this.maxRating}`;
+  });
   protected readonly statisticsLine = computed(() => {
     const failure = this.statisticsFailure();
     return failure
@@ -205,8 +218,7 @@ export class ProfilePage {
    * the statistics have come, an empty gauge in the neutral starting colours.
    */
   calculatePercentRating(): RatingColours & { percent: number } {
-    if (!this.statisticsReceived())
-      return { percent: 0, outerStrokeColor: '#e6b980', innerStrokeColor: '#eacda3' };
+    if (!this.statisticsReceived()) return { percent: 0, ...NEUTRAL_COLOURS };
     const nota = this.profissionalInfo()['nota'];
     return { percent: percentRating(nota), ...ratingColours(nota) };
   }

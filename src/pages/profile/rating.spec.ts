@@ -11,10 +11,11 @@ describe('the rating gauge', () => {
     ['4.8', '4,8', 96, '#78c000', '#c7e596'],
     [0.04, '0,0', 0.8, '#ff0000', '#ff6347'],
     [0, '0', 0, '#ff0000', '#ff6347'],
-    [undefined, '0', 0, '#ff0000', '#ff6347'],
-    ['nota', '0', 0, '#ff0000', '#ff6347'],
-    ['', '0', 0, '#ff0000', '#ff6347'],
-    [null, '0', 0, '#ff0000', '#ff6347'],
+    // No rating yet is not a zero: it says so, in the neutral colours.
+    [undefined, 'Sem avaliações', 0, '#e6b980', '#eacda3'],
+    [null, 'Sem avaliações', 0, '#e6b980', '#eacda3'],
+    ['', 'Sem avaliações', 0, '#e6b980', '#eacda3'],
+    ['nota', 'Sem avaliações', 0, '#e6b980', '#eacda3'],
   ])('nota %j shows %s, fills %d%% in %s/%s', (nota, text, percent, outer, inner) => {
     expect(ratingText(nota)).toBe(text);
     expect(percentRating(nota)).toBeCloseTo(percent, 9);
