@@ -22,6 +22,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { isValidCpf } from '@brazilian-utils/brazilian-utils';
+import { maskitoTransform, MaskitoOptions } from '@maskito/core';
 import { ServicesDataPage } from '../create-account-services-data/create-account-services-data.page';
 import { loadCategoryIcons } from '../../core/category-icons';
 import { cepMask, cpfMask, IonInputMask, phoneMask } from '../../core/masks';
@@ -39,6 +40,12 @@ import {
 import { isObject } from '../../core/answers';
 import { AddressAnswer, hasError, UtilProvider } from '../../providers/util.provider';
 import { FieldError } from '../../components/field-error/field-error';
+import {
+  applyServices,
+  DraftMember,
+  SignUpDraft,
+  SignUpDraftValues,
+} from '../../providers/sign-up-draft';
 
 /** Required, and then the eleven digits must pass the CPF check digits. */
 const cpfValidator: ValidatorFn = (control) => {
@@ -53,6 +60,14 @@ function today(): string {
   const pad = (n: number): string => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
+
+/** The masked fields: a value put back from the draft is shown as if typed. */
+const FIELD_MASKS: Partial<Record<DraftMember, MaskitoOptions>> = {
+  cpf: cpfMask,
+  telefone: phoneMask,
+  celular: phoneMask,
+  cep: cepMask,
+};
 
 /** First sign-up step: personal data, documents, phones, address by postal code, login. */
 @Component({
@@ -75,6 +90,7 @@ function today(): string {
 export class PersonalDataPage implements OnInit {
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly signUpDraft = inject(SignUpDraft);
 
   /** Navigation parameters from the login screen. */
   readonly categories = input<Categoria[]>([]);
@@ -123,13 +139,20 @@ export class PersonalDataPage implements OnInit {
   private readonly picker = viewChild<ElementRef<HTMLIonDatetimeElement>>('picker');
   /** Puts what the record gained since (bare phone digits) back into the fields. */
   private readonly refreshFields = bindToRecord(this.formSignUp, this.profissional);
+  /**
+   * The kept draft: being read when the screen opens (nothing is written meanwhile), then kept
+   * at each change, until she leaves for the login.
+   */
+  private draft: 'reading' | 'keeping' | 'dropped' = 'reading';
 
   constructor() {
     loadCategoryIcons(); // the next step shows each category's glyph
+    this.formSignUp.valueChanges.subscribe(() => this.keepDraft());
   }
 
   ngOnInit(): void {
     this.createAccount = newCreateAccount(this.categories());
+    void this.restoreDraft();
   }
 
   ionViewWillEnter(): void {
@@ -188,7 +211,12 @@ export class PersonalDataPage implements OnInit {
     });
   });
 
-  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
+  /** Drops the sign-up, the kept draft with it. */
+  readonly backToLoginPage = this.utilProvider.action(async () => {
+    this.draft = 'dropped';
+    await this.signUpDraft.remove();
+    await this.rootNav.popToRoot();
+  });
 
   /** Opens the date picker on the stored date (or today's month when none is chosen yet). */
   async openBirthDatePicker(): Promise<void> {
@@ -204,5 +232,50 @@ export class PersonalDataPage implements OnInit {
     const control = this.formSignUp.controls.dataNascimento;
     control.setValue(date);
     control.markAsDirty();
+  }
+
+  /** Puts back what a sign-up left unfinished held, then keeps each change. */
+  private async restoreDraft(): Promise<void> {
+    const draft = await this.signUpDraft.read();
+    if (this.draft !== 'reading') return;
+    if (draft) this.applyDraft(draft);
+    this.draft = 'keeping';
+  }
+
+  /**
+   * The draft's answers go into the fields she has not typed in meanwhile (the masked ones
+   * shown as typed), the later steps' answers into the record, the services and days into the
+   * new sign-up model. The address block shows when the draft holds a CEP and its address.
+   */
+  private applyDraft({ profissional: kept, services, selectedDays }: SignUpDraftValues): void {
+    for (const [member, value] of Object.entries(kept) as [DraftMember, string][]) {
+      const control = this.formSignUp.get(member);
+      if (!control) {
+        this.profissional[member] ??= value;
+        continue;
+      }
+      if (control.dirty) continue;
+      if (member === 'dataNascimento') {
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) continue;
+        this.birthDate.set(value);
+      }
+      const mask = FIELD_MASKS[member];
+      control.setValue(mask ? maskitoTransform(value, mask) : value);
+    }
+    if (this.profissional.cep && typeof this.profissional.logradouro === 'string') {
+      const { logradouro, bairro, cidade, uf } = this.profissional;
+      this.foundAddress.set({ logradouro, bairro, cidade, uf });
+    }
+    applyServices(this.createAccount.categories, services);
+    this.createAccount.selectedDays = selectedDays;
+  }
+
+  private keepDraft(): void {
+    if (this.draft !== 'keeping') return;
+    void this.signUpDraft.keep({
+      profissional: this.profissional,
+      categories: this.createAccount.categories,
+      selectedDays: this.createAccount.selectedDays,
+    });
   }
 }

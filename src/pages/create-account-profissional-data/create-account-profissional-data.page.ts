@@ -31,6 +31,7 @@ import {
   selectedDayIds,
   WEEK_DAYS,
 } from '../../providers/models/create-account';
+import { SignUpDraft } from '../../providers/sign-up-draft';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { FieldError } from '../../components/field-error/field-error';
 
@@ -70,6 +71,7 @@ const TEMPO_PROFISSAO: readonly [string, string][] = [
 export class ProfissionalDataPage implements OnInit {
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly signUpDraft = inject(SignUpDraft);
 
   /** The sign-up model; every answer is written straight into its professional record. */
   readonly createAccount = input.required<CreateAccount>();
@@ -116,6 +118,7 @@ export class ProfissionalDataPage implements OnInit {
       'formacao',
       'certificados',
     ]);
+    this.formSignUp.valueChanges.subscribe(() => this.keepDraft());
   }
 
   /** The days chosen on an earlier visit, from the weekday records the model holds. */
@@ -126,6 +129,7 @@ export class ProfissionalDataPage implements OnInit {
   onSelectChangeDays(chosen: readonly number[]): void {
     this.selectedDays = [...chosen];
     this.dias = daysFromSelection(chosen);
+    this.keepDraft();
   }
 
   saveProfissionalCreateAccount(): void {
@@ -150,7 +154,20 @@ export class ProfissionalDataPage implements OnInit {
     await this.rootNav.pop();
   });
 
-  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
+  /** Drops the sign-up, the kept draft with it. */
+  readonly backToLoginPage = this.utilProvider.action(async () => {
+    await this.signUpDraft.remove();
+    await this.rootNav.popToRoot();
+  });
+
+  /** Keeps the answers as they stand, the days chosen here included though not yet stored. */
+  private keepDraft(): void {
+    void this.signUpDraft.keep({
+      profissional: this.profissional,
+      categories: this.createAccount().categories,
+      selectedDays: this.dias,
+    });
+  }
 
   protected daysChanged(value: unknown): void {
     this.onSelectChangeDays(

@@ -16,6 +16,7 @@ import { RootNav } from '../../core/root-nav';
 import { Categoria, Servico } from '../../providers/models/agendamento';
 import { CreateAccount, hasOneServiceSelected } from '../../providers/models/create-account';
 import { isObject } from '../../core/answers';
+import { SignUpDraft } from '../../providers/sign-up-draft';
 import { UtilProvider } from '../../providers/util.provider';
 
 /** Second sign-up step: the services she offers, by category. */
@@ -30,6 +31,7 @@ import { UtilProvider } from '../../providers/util.provider';
 export class ServicesDataPage {
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly signUpDraft = inject(SignUpDraft);
 
   readonly createAccount = input.required<CreateAccount>();
   readonly termsOfUse = input<string>('');
@@ -52,6 +54,8 @@ export class ServicesDataPage {
     service: Servico,
   ): void {
     service.selecionado = event.detail.checked;
+    const { profissional, categories, selectedDays } = this.createAccount();
+    void this.signUpDraft.keep({ profissional, categories, selectedDays });
   }
 
   hasOneServiceSelected(): boolean {
@@ -71,5 +75,9 @@ export class ServicesDataPage {
 
   readonly back = this.utilProvider.action(() => this.rootNav.pop());
 
-  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
+  /** Drops the sign-up, the kept draft with it. */
+  readonly backToLoginPage = this.utilProvider.action(async () => {
+    await this.signUpDraft.remove();
+    await this.rootNav.popToRoot();
+  });
 }

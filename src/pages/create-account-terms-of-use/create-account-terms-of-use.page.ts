@@ -19,6 +19,7 @@ import { RootNav } from '../../core/root-nav';
 import { CreateAccount } from '../../providers/models/create-account';
 import { isObject, messageOf } from '../../core/answers';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
+import { SignUpDraft } from '../../providers/sign-up-draft';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { FieldError } from '../../components/field-error/field-error';
 
@@ -35,6 +36,7 @@ export class TermsOfUsePage implements OnInit {
   private readonly profissionalProvider = inject(ProfissionalProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly signUpDraft = inject(SignUpDraft);
   private readonly sanitizer = inject(DomSanitizer);
 
   /** Navigation parameters. */
@@ -90,7 +92,11 @@ export class TermsOfUsePage implements OnInit {
     await this.rootNav.pop();
   });
 
-  readonly backToLoginPage = this.utilProvider.action(() => this.rootNav.popToRoot());
+  /** Ends the sign-up, sent or dropped: the kept draft goes. */
+  readonly backToLoginPage = this.utilProvider.action(async () => {
+    await this.signUpDraft.remove();
+    await this.rootNav.popToRoot();
+  });
 
   /** Links in the terms never take the app's own window away; web links open outside it. */
   protected onTermsClick(event: MouseEvent): void {
