@@ -47,6 +47,18 @@ const sheet = (page: Page) => page.locator('ion-action-sheet');
 const alert = (page: Page) => page.locator('ion-alert');
 const home = (page: Page) => visiblePage(page, 'app-home');
 
+/** Opens one of the professional data's selects, which lists its choices in an alert. */
+async function openSelect(page: Page, label: string): Promise<void> {
+  await step3(page).locator('ion-select', { hasText: label }).click();
+  await expect(alert(page)).toBeVisible();
+}
+
+async function pickInSelect(page: Page, role: 'radio' | 'checkbox', choice: string) {
+  await alert(page).getByRole(role, { name: choice }).click();
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toBeHidden();
+}
+
 /** A journey: the screens and overlays it opens, audited one after another. */
 interface Journey {
   name: string;
@@ -106,19 +118,13 @@ const JOURNEYS: Journey[] = [
       await next(step2(page));
       await expect(step3(page)).toBeVisible();
       yield 'professional data';
-      await step3(page).locator('ion-select', { hasText: 'Tempo de Profissão' }).click();
-      await expect(alert(page)).toBeVisible();
+      await openSelect(page, 'Tempo de Profissão');
       yield 'a select';
-      await alert(page).getByRole('radio', { name: '2 anos' }).click();
-      await alert(page).getByRole('button', { name: 'OK' }).click();
-      await expect(alert(page)).toBeHidden();
+      await pickInSelect(page, 'radio', '2 anos');
       await step3(page).getByRole('radio', { name: 'Não' }).click();
-      await step3(page).locator('ion-select', { hasText: 'Quais dias pretende trabalhar' }).click();
-      await expect(alert(page)).toBeVisible();
+      await openSelect(page, 'Quais dias pretende trabalhar');
       yield 'a select of many choices';
-      await alert(page).getByRole('checkbox', { name: 'Sexta-feira' }).click();
-      await alert(page).getByRole('button', { name: 'OK' }).click();
-      await expect(alert(page)).toBeHidden();
+      await pickInSelect(page, 'checkbox', 'Sexta-feira');
       await next(step3(page));
       await expect(step4(page)).toBeVisible();
       yield 'the terms';
