@@ -6,3 +6,6 @@ export const PROFISSIONAL_KEY = 'profissional';
 
 /** Key under which the signed-in professional's last agenda is kept, with the time it came. */
 export const AGENDA_KEY = 'agenda';
+
+/** Key under which an attendance under way is kept: the order and its countdown's deadline. */
+export const ATTENDANCE_KEY = 'attendance';
