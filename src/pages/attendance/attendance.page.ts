@@ -405,8 +405,11 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     this.forget();
   }
 
-  /** The attendance is over: it does not come back at the next start. */
-  private forget(): void {
+  /**
+   * The attendance is over: it does not come back at the next start. The back control's tap
+   * says so at once, before the screen has slid away.
+   */
+  protected forget(): void {
     void this.keptAttendance.end(this.agendamento()).catch(() => undefined);
   }
 
