@@ -58,7 +58,9 @@ function answerText(answer: unknown): string {
  * One service at the client's home: tells the backend it started, counts its duration down on
  * a ring, and ends with "Finalizar" or "Não Realizado". The countdown keeps one pending tick a
  * second, but each tick reads the time left from a deadline on the clock, so a phone that was
- * locked or a tick that came late never leaves it behind.
+ * locked or a tick that came late never leaves it behind. The order and that deadline are kept
+ * on the device until the attendance ends or she leaves it, so that when the phone closes the
+ * app meanwhile it comes back (given `deadline`) counting on, without a second start.
  */
 @Component({
   selector: 'app-attendance',

@@ -93,7 +93,7 @@ export class MyCalendarPage implements ViewWillEnter {
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.scheduled_orders);
   /** The cards, built once per load; their badges follow the clock on their own. */
-  protected readonly cards = computed(() => this.list.items().map(orderView));
+  protected readonly cards = computed(() => this.list.items().map((order) => orderView(order)));
 
   constructor() {
     useBrazilianTimeWords();
