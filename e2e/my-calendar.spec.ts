@@ -9,6 +9,7 @@ import {
   expect,
   expectNoSeriousViolations,
   onAction,
+  settled,
   test,
   toast,
   toastDuration,
@@ -119,6 +120,92 @@ test('the seeded agenda: a late order to attend now, the others ahead', async ({
   ).toHaveCount(1);
   // An address without number and district.
   expect((await rows(cards(page).nth(3)))[4]![1]).toMatch(/^[^,]+, São Paulo - SP$/);
+});
+
+test.describe('the time badges, on a clock the test drives', () => {
+  const MINUTE = 60_000;
+  /** Makes the page's document hidden or visible, as when the app goes to the background. */
+  const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  test('on show, a badge follows the time each minute and nothing else on its card changes; not on show, it waits, and is right at once on return', async ({
+    page,
+    backendRequests,
+  }) => {
+    await page.clock.install();
+    const now = Date.now();
+    const order = (idAgendamento: number, at: number) => ({
+      idAgendamento,
+      dataHora: brasilia(at),
+      servico: { servico: 'Escova', categoria: { icon: 'hairbrush' } },
+      cliente: { nome: 'Bia Lima' },
+      logradouro: 'Rua Tuim',
+      cidade: 'Campinas',
+      uf: 'SP',
+      valor: 70,
+      chave: `K${idAgendamento}`,
+      enableAttendance: true,
+    });
+    await onAction(page, 'listAcceptedByProfissional', (route) =>
+      route.fulfill({
+        json: [order(1, now + 10 * MINUTE + 20_000), order(2, now - 5 * MINUTE + 20_000)],
+      }),
+    );
+    await open(page, 2);
+    const [ahead, late] = [cards(page).nth(0), cards(page).nth(1)];
+    await expect(badge(ahead)).toHaveText('10 minutos');
+    await expect(badge(late)).toHaveText('- 5 minutos');
+    const loads = bodiesOf(backendRequests, 'listAcceptedByProfissional').length;
+    // Every change the cards see from now on, but for the badges' own.
+    await screen(page).evaluate((element) => {
+      const changes: string[] = [];
+      (window as unknown as { cardChanges: string[] }).cardChanges = changes;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const node = record.target;
+          const at = node instanceof Element ? node : node.parentElement;
+          if (!at?.closest('app-time-badge')) changes.push(`${record.type} ${at?.tagName}`);
+        }
+      }).observe(element, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+
+    await page.clock.fastForward(MINUTE);
+    await expect(badge(ahead)).toHaveText('9 minutos');
+    await expect(badge(late)).toHaveText('- 6 minutos');
+    expect(
+      await page.evaluate(() => (window as unknown as { cardChanges: string[] }).cardChanges),
+    ).toEqual([]);
+    expect(bodiesOf(backendRequests, 'listAcceptedByProfissional')).toHaveLength(loads);
+
+    // Another tab on show: the agenda's clock waits.
+    const home = visiblePage(page, 'app-home');
+    await home.getByRole('tab', { name: 'Novos Pedidos' }).click();
+    await expect(visiblePage(page, 'app-new-orders')).toBeVisible();
+    await page.clock.fastForward(2 * MINUTE);
+    await settled(page);
+    await expect(badge(ahead)).toHaveText('9 minutos');
+    // Back on show, it is right at once (the next minute's reading is a real minute away).
+    await home.getByRole('tab', { name: 'Agenda' }).click();
+    await expect(badge(ahead)).toHaveText('7 minutos');
+    await expect(badge(late)).toHaveText('- 8 minutos');
+
+    // The app in the background: nothing is read meanwhile, and all is right on its return.
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward(3 * MINUTE);
+    await settled(page);
+    await expect(badge(ahead)).toHaveText('7 minutos');
+    await setVisibility(page, 'visible');
+    await expect(badge(ahead)).toHaveText('4 minutos');
+    await expect(badge(late)).toHaveText('- 11 minutos');
+  });
 });
 
 test.describe('cancellation', () => {

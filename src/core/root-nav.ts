@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import type { ViewController } from '@ionic/core';
+import type { NavOptions, ViewController } from '@ionic/core';
 import { SCREENS } from './screens';
 
 export type NavParams = Record<string, unknown>;
@@ -42,8 +42,8 @@ export class RootNav {
     return this.stack().setRoot(page, params);
   }
 
-  push(page: Type<unknown>, params?: NavParams): Promise<boolean> {
-    return this.stack().push(page, params);
+  push(page: Type<unknown>, params?: NavParams, options?: NavOptions): Promise<boolean> {
+    return this.stack().push(page, params, options);
   }
 
   pop(): Promise<boolean> {

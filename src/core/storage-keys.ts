@@ -12,3 +12,6 @@ export const AGENDA_KEY = 'agenda';
  * that the next start of the sign-up gives it back.
  */
 export const SIGN_UP_DRAFT_KEY = 'signUpDraft';
+
+/** Key under which an attendance under way is kept: the order and its countdown's deadline. */
+export const ATTENDANCE_KEY = 'attendance';

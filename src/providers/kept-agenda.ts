@@ -104,7 +104,7 @@ export class KeptAgenda {
 }
 
 /** Ids travel as numbers or as their text. */
-function sameId(a: unknown, b: unknown): boolean {
+export function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
 }
 

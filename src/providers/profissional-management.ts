@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DeviceRecord, PushService } from '../platform/push';
 import { PROFISSIONAL_KEY } from '../core/storage-keys';
 import { KeptAgenda } from './kept-agenda';
+import { KeptAttendance } from './kept-attendance';
 import { ProfissionalRecord } from './models/profissional-record';
 
 export const DEVICE_KEY = 'device';
@@ -22,6 +23,7 @@ export class ProfissionalManagement {
   private readonly credentials = inject(CredentialStore);
   private readonly push = inject(PushService);
   private readonly keptAgenda = inject(KeptAgenda);
+  private readonly keptAttendance = inject(KeptAttendance);
 
   private readonly profissional = signal<ProfissionalRecord | null>(null);
   private storedDevice: DeviceRecord | null = null;
@@ -32,8 +34,9 @@ export class ProfissionalManagement {
       .catch(() => null)
       .then((record) => {
         this.profissional.set(record);
-        // An agenda kept for anyone but her (or for no one) goes now.
+        // An agenda or an attendance kept for anyone but her (or for no one) goes now.
         this.keptAgenda.signedIn(record?.idProfissional ?? null);
+        this.keptAttendance.signedIn(record?.idProfissional ?? null);
       }),
     this.store.get<DeviceRecord>(DEVICE_KEY).then(
       (device) => (this.storedDevice = device),
@@ -66,13 +69,15 @@ export class ProfissionalManagement {
     this.push.setAuthenticatedTag(true);
     this.profissional.set(record);
     this.keptAgenda.signedIn(record.idProfissional ?? null);
+    this.keptAttendance.signedIn(record.idProfissional ?? null);
     void this.persist(record).catch(() => undefined);
   }
 
-  /** Signs out on the device: her record, her credentials and her kept agenda go. */
+  /** Signs out on the device: her record, her credentials, her kept agenda and attendance go. */
   resetProfissional(): void {
     this.profissional.set(null);
     void this.keptAgenda.signedOut().catch(() => undefined);
+    void this.keptAttendance.signedOut().catch(() => undefined);
     this.push.setAuthenticatedTag(false);
     void this.store.remove(PROFISSIONAL_KEY).catch(() => undefined);
     if (this.credentials.available)

@@ -10,6 +10,7 @@ import { AuthProvider } from './auth.provider';
 import { isObject, messageOf } from '../core/answers';
 import { failureMessage } from './failures';
 import { KeptAgenda } from './kept-agenda';
+import { KeptAttendance } from './kept-attendance';
 
 /** Address found for a postal code; the sign-up screen reads these members. */
 export interface AddressAnswer {
@@ -83,6 +84,7 @@ export class UtilProvider {
   private readonly rootNav = inject(RootNav);
   private readonly injector = inject(Injector);
   private readonly keptAgenda = inject(KeptAgenda);
+  private readonly keptAttendance = inject(KeptAttendance);
 
   constructor() {
     // The message and busy-indicator code is not needed to draw the first screen: fetch it
@@ -196,8 +198,9 @@ export class UtilProvider {
       if (showMessage && msg !== null) void this.notify(msg, 3000);
       return answer;
     }
-    // Her agenda goes from the device whether or not the sign-out gets through.
+    // Her agenda and attendance go from the device whether or not the sign-out gets through.
     void this.keptAgenda.signedOut().catch(() => undefined);
+    void this.keptAttendance.signedOut().catch(() => undefined);
     try {
       await this.authProvider.logout();
     } catch {

@@ -39,6 +39,8 @@ import {
 import { failureMessage } from '../../providers/failures';
 import { Agendamento } from '../../providers/models/agendamento';
 import { messageOf } from '../../core/answers';
+import { AuthProvider } from '../../providers/auth.provider';
+import { KeptAttendance } from '../../providers/kept-attendance';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { UtilProvider } from '../../providers/util.provider';
 import { humanizeDurationTimer } from './duration-text';
@@ -56,7 +58,9 @@ function answerText(answer: unknown): string {
  * One service at the client's home: tells the backend it started, counts its duration down on
  * a ring, and ends with "Finalizar" or "Não Realizado". The countdown keeps one pending tick a
  * second, but each tick reads the time left from a deadline on the clock, so a phone that was
- * locked or a tick that came late never leaves it behind.
+ * locked or a tick that came late never leaves it behind. The order and that deadline are kept
+ * on the device until the attendance ends or she leaves it, so that when the phone closes the
+ * app meanwhile it comes back (given `deadline`) counting on, without a second start.
  */
 @Component({
   selector: 'app-attendance',
@@ -85,9 +89,18 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   private readonly utilProvider = inject(UtilProvider);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly keptAttendance = inject(KeptAttendance);
+  /** Whose attendance this is: the professional signed in when it opened. */
+  private readonly idProfissional = inject(AuthProvider).getProfissional()?.idProfissional;
 
-  /** The order being served: the very record of the agenda's card. */
+  /** The order being served: the very record of the agenda's card, or the one kept. */
   readonly agendamento = input.required<Agendamento>();
+  /**
+   * When the countdown of an attendance already under way ends (milliseconds since the epoch):
+   * given when it comes back after the app was closed. It has been started then, and the
+   * countdown goes on from it; without it, the screen starts the attendance.
+   */
+  readonly deadline = input<number>();
   /** Whole length of the countdown, and what is left of it, in seconds. */
   readonly timeForTimer = signal(0);
   readonly timer = signal(0);
@@ -100,7 +113,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   protected readonly card = computed(() => orderView(this.agendamento()));
   protected readonly remaining = computed(() => humanizeDurationTimer(this.timer(), 's'));
   /** When the countdown reaches 0, while it runs. */
-  private deadline: number | null = null;
+  private endsAt: number | null = null;
   /** Left for good (by a back transition that completed, its own end or a new root). */
   private left = false;
   private closed = false;
@@ -135,9 +148,23 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
 
   ngOnInit(): void {
     const tempo = Number(this.agendamento()?.servico?.tempo);
-    this.selectTimer(Number.isFinite(tempo) && tempo > 0 ? Math.round(60 * tempo) : 0);
-    void this.sendStart();
-    this.startTimer();
+    const whole = Number.isFinite(tempo) && tempo > 0 ? Math.round(60 * tempo) : 0;
+    this.selectTimer(whole);
+    const kept = this.deadline();
+    if (kept === undefined) {
+      void this.sendStart();
+      this.startTimer();
+      // Kept until it ends, so that it comes back if the phone closes the app meanwhile.
+      const deadline = this.endsAt ?? Date.now();
+      void this.keptAttendance
+        .keep(this.idProfissional, this.agendamento(), deadline)
+        .catch(() => undefined);
+    } else {
+      // Never longer than the service itself, whatever the device's clock did meanwhile.
+      this.endsAt = Math.min(kept, Date.now() + whole * 1000);
+      this.timer.set(this.secondsLeft());
+      this.startTimer();
+    }
   }
 
   ionViewDidEnter(): void {
@@ -163,24 +190,24 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   /** Keeps one tick pending while time is left; at 0 the countdown has ended. */
   startTimer(): void {
     if (this.timer() > 0) {
-      this.deadline ??= Date.now() + this.timer() * 1000;
+      this.endsAt ??= Date.now() + this.timer() * 1000;
       clearTimeout(this.mytimeout);
       // The next tick falls when the whole seconds left change.
-      const left = this.deadline - Date.now();
+      const left = this.endsAt - Date.now();
       this.mytimeout = setTimeout(() => this.tick(), left % 1000 || 1000);
     } else {
       clearTimeout(this.mytimeout);
       this.mytimeout = undefined;
-      this.deadline = null;
+      this.endsAt = null;
     }
   }
 
   /** Stops the countdown where it is; nothing on the screen starts it again. */
   pauseTimer(): void {
-    if (this.deadline !== null) this.timer.set(this.secondsLeft());
+    if (this.endsAt !== null) this.timer.set(this.secondsLeft());
     clearTimeout(this.mytimeout);
     this.mytimeout = undefined;
-    this.deadline = null;
+    this.endsAt = null;
   }
 
   /** `timer` as a share of `timeForTimer`, in percent; 100 before a countdown is set. */
@@ -222,6 +249,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
       return;
     }
     this.ending = 'done';
+    this.forget();
     await this.dismissToast(progress);
     const shown = await this.showMessage(answerText(answer));
     await shown?.closed;
@@ -276,6 +304,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
       return;
     }
     this.ending = 'done';
+    this.forget();
     await this.dismissToast(progress);
     this.events.publish('attendance:unrealized');
     await this.close();
@@ -339,9 +368,9 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   }
 
   private secondsLeft(): number {
-    return this.deadline === null
+    return this.endsAt === null
       ? this.timer()
-      : Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000));
+      : Math.max(0, Math.ceil((this.endsAt - Date.now()) / 1000));
   }
 
   /**
@@ -365,13 +394,25 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     for (const overlay of this.overlays) void overlay.dismiss();
   }
 
-  /** Gone for good: no message waits for it, nothing of its own stays up, time stops. */
+  /**
+   * Gone for good: no message waits for it, nothing of its own stays up, time stops, and the
+   * attendance is no longer kept (left by the back control, it ends with the screen).
+   */
   private leave(): void {
     this.left = true;
     this.closed = true;
     this.markEntered();
     this.closeOverlays();
     this.pauseTimer();
+    this.forget();
+  }
+
+  /**
+   * The attendance is over: it does not come back at the next start. The back control's tap
+   * says so at once, before the screen has slid away.
+   */
+  protected forget(): void {
+    void this.keptAttendance.end(this.agendamento()).catch(() => undefined);
   }
 
   /**

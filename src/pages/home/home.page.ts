@@ -30,7 +30,9 @@ import { QUIET_RELOAD_EVENT } from '../../core/quiet-reload';
 import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
 import { NetworkStatus } from '../../platform/network-status';
+import { AuthProvider } from '../../providers/auth.provider';
 import { failureMessage } from '../../providers/failures';
+import { KeptAttendance } from '../../providers/kept-attendance';
 import { UtilProvider } from '../../providers/util.provider';
 
 type TabId = 'myCalendar' | 'newOrders' | 'history';
@@ -50,7 +52,8 @@ interface Tab {
  * the one of its own stack; later returns to a tab, and to this screen, hand the tab's shown
  * screen a "will enter" of its own. The tabs' screens load on demand: the title and tab bars
  * are shown first, then the tabs' code follows. While the device is offline a line under the
- * tabs says so; when the connection comes back, the tab on show reloads once, quietly.
+ * tabs says so; when the connection comes back, the tab on show reloads once, quietly. An
+ * attendance that was under way when the app was last closed opens again above it at once.
  */
 @Component({
   selector: 'app-home',
@@ -64,6 +67,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private readonly network = inject(NetworkStatus);
   private readonly utilProvider = inject(UtilProvider);
   private readonly screens = inject(SCREENS);
+  /** The attendance kept for her, read as the screen is created. */
+  private readonly attendanceUnderWay = inject(KeptAttendance).read(
+    inject(AuthProvider).getProfissional()?.idProfissional,
+  );
 
   readonly myCalendar = this.screens.myCalendar;
   readonly newOrders = this.screens.newOrders;
@@ -112,6 +119,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   ionViewWillEnter(): void {
     // The first time, each tab's own stack announces its screen.
     if (this.entered) void this.announceShownScreen(this.selected());
+    else void this.resumeAttendance();
     this.entered = true;
     this.shown = true;
   }
@@ -167,6 +175,26 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
     }
     if (this.destroyed || this.mounted()[id]) return;
     this.mounted.update((pages) => ({ ...pages, [id]: page }));
+  }
+
+  /**
+   * Puts the attendance under way back on top, counting down from its kept deadline; it was
+   * started already, and is not started again.
+   */
+  private async resumeAttendance(): Promise<void> {
+    const kept = await this.attendanceUnderWay;
+    if (kept === null || this.destroyed) return;
+    try {
+      const page = await this.screens.attendance();
+      if (this.destroyed) return;
+      await this.rootNav.push(
+        page,
+        { agendamento: kept.agendamento, deadline: kept.deadline },
+        { animated: false },
+      );
+    } catch (failure) {
+      if (!this.destroyed) void this.utilProvider.notify(failureMessage(failure), 3000);
+    }
   }
 
   private navOf(id: TabId): IonNav | undefined {

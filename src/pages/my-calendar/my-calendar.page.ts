@@ -3,22 +3,23 @@ import {
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
   Injector,
   input,
   signal,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
-import { orderInstant } from '../../core/formats';
-import { timeDistance, useBrazilianTimeWords } from '../../core/time-distance';
+import { MinuteClock } from '../../core/minute-clock';
+import { useBrazilianTimeWords } from '../../core/time-distance';
 import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
+import { TimeBadge } from '../../components/order-card/time-badge';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Events } from '../../core/events';
 import { MessageBox } from '../../platform/message-box';
@@ -51,14 +52,16 @@ const CANCELLATION_REASONS = ['Me envolvi em um acidente', 'Fui roubada'] as con
 /**
  * The accepted orders still to be carried out: navigation to the client, cancellation with a
  * reason, and the attendance screen on arrival. Reloads whenever it is about to be shown and
- * when an attendance ends.
+ * when an attendance ends. The cards' time badges are worked out from the time now, again each
+ * minute while the agenda is on show and at once when it comes back on show.
  */
 @Component({
   selector: 'app-my-calendar',
-  imports: [ORDER_SCREEN_IMPORTS, IonButton, IonBadge, UiIcon],
+  imports: [ORDER_SCREEN_IMPORTS, IonButton, TimeBadge, UiIcon],
   templateUrl: './my-calendar.page.html',
   styleUrl: './my-calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [MinuteClock],
 })
 export class MyCalendarPage implements ViewWillEnter {
   private readonly schedulingProvider = inject(SchedulingProvider);
@@ -89,17 +92,12 @@ export class MyCalendarPage implements ViewWillEnter {
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.scheduled_orders);
-  /** The time distance is worked out when a card is built, that is once per load. */
-  protected readonly cards = computed(() => {
-    const now = new Date();
-    return this.list.items().map((order) => {
-      const card = orderView(order);
-      return { ...card, distance: card.instant ? timeDistance(card.instant, now) : '' };
-    });
-  });
+  /** The cards, built once per load; their badges follow the clock on their own. */
+  protected readonly cards = computed(() => this.list.items().map((order) => orderView(order)));
 
   constructor() {
     useBrazilianTimeWords();
+    inject(MinuteClock).runWhileShown(inject<ElementRef<Element>>(ElementRef).nativeElement);
     const reload = (): void => void this.listScheduledOrders();
     const subscriptions = [
       this.events.subscribe('attendance:finished', reload),
@@ -175,10 +173,4 @@ export class MyCalendarPage implements ViewWillEnter {
   readonly openAttendancePage = this.utilProvider.action(async (order: Agendamento) => {
     await this.rootNavCtrl()?.push(await this.screens.attendance(), { agendamento: order });
   });
-
-  /** Whether the booked time has passed; worked out again at every redraw. */
-  isProfissionalLate(order: Agendamento): boolean {
-    const booked = orderInstant(order?.dataHora);
-    return booked !== null && Date.now() > booked.getTime();
-  }
 }

@@ -1,0 +1,44 @@
+import { Injectable, OnDestroy, signal } from '@angular/core';
+import { watchOnShow } from '../platform/on-show';
+
+/** How often a running clock reads the time. */
+export const MINUTE_MS = 60_000;
+
+/**
+ * The time now, read once a minute while the clock runs: what a view that words a distance in
+ * time reads, so that only that view is drawn again as time goes by. Provided by the screen
+ * that shows such views, it stops when that screen goes.
+ */
+@Injectable()
+export class MinuteClock implements OnDestroy {
+  private readonly time = signal(Date.now());
+  /** Milliseconds since the epoch, as last read. */
+  readonly now = this.time.asReadonly();
+  private pending?: ReturnType<typeof setTimeout>;
+  private unwatch?: () => void;
+
+  /** Reads the time at once, then once a minute until `stop`. */
+  run(): void {
+    clearTimeout(this.pending);
+    this.time.set(Date.now());
+    this.pending = setTimeout(() => this.run(), MINUTE_MS);
+  }
+
+  /** No more readings until `run`; no timer is left pending. */
+  stop(): void {
+    clearTimeout(this.pending);
+    this.pending = undefined;
+  }
+
+  /** Runs while `element` is on show (see `watchOnShow`), reading the time at once on return. */
+  runWhileShown(element: Element): void {
+    this.unwatch?.();
+    this.unwatch = watchOnShow(element, (shown) => (shown ? this.run() : this.stop()));
+  }
+
+  ngOnDestroy(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
+    this.stop();
+  }
+}
