@@ -329,9 +329,9 @@ test.describe('bank search', () => {
     await bank.click();
     await expect.poll(() => calls).toBe(1);
     await bank.pressSequentially('e');
+    await expect.poll(() => calls).toBe(2);
     await expect(busyIndicators(page)).toHaveCount(0);
     await expect(transferPage(page).getByRole('option')).toHaveCount(0);
-    expect(calls).toBe(2);
     await bank.pressSequentially('conô');
     await expect(transferPage(page).getByRole('option')).toHaveText([
       '104 - Caixa Econômica Federal',
