@@ -169,9 +169,11 @@ export const transferField = (page: Page, name: string) =>
   transferPage(page).locator(
     `${name === 'Valor' ? 'ion-input#transfer-amount' : `ion-input[label="${name}"]`} input:not(.cloned-input)`,
   );
+/** Opens the profile and waits until its figures' loads have ended (their line has gone). */
 export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Meu Perfil' }).click();
   await expect(profile(page)).toBeVisible();
+  await expect(profile(page).locator('app-load-progress')).toHaveCount(0);
   await expect(busyIndicators(page)).toHaveCount(0);
 }
 

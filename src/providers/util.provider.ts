@@ -145,7 +145,8 @@ export class UtilProvider {
   /**
    * A screen's handler as one action per intent (see `singleFlight`). A failure that the
    * handler leaves to it, such as a screen's or a sheet's code that could not be fetched,
-   * shows the raw-failure text; the next tap tries again.
+   * shows the raw-failure text; the next tap tries again at once, while the message is still
+   * coming up.
    */
   action<A extends unknown[]>(
     handler: (...args: A) => Promise<unknown>,
@@ -154,7 +155,7 @@ export class UtilProvider {
       try {
         await handler(...args);
       } catch (failure) {
-        await this.notify(failureMessage(failure), 3000);
+        void this.notify(failureMessage(failure), 3000);
       }
     });
   }
