@@ -48,6 +48,8 @@ export async function slowPhone(page: Page): Promise<() => Promise<void>> {
 export async function tapThrice(page: Page, target: Locator): Promise<number> {
   await expect(target).toBeVisible();
   await expect(target).toBeEnabled();
+  // Where the control has come to rest: a sheet or a screen may still be sliding in.
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the control has no box');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

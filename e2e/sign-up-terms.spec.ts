@@ -103,8 +103,13 @@ test.describe('terms of use', () => {
     const s4 = await reachTerms(page, '<p>Termos</p>');
     const checkbox = s4.locator('ion-checkbox');
     await expect(checkbox).toHaveText('Eu aceito os termos de uso.');
-    const box = await checkbox.locator('[part="container"]').boundingBox();
-    const label = await checkbox.locator('[part="label"]').boundingBox();
+    // Both boxes from the same frame: the step may still be sliding in.
+    const [box, label] = await checkbox.evaluate((element) =>
+      ['container', 'label'].map((part) => {
+        const rect = element.shadowRoot?.querySelector(`[part="${part}"]`)?.getBoundingClientRect();
+        return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
+      }),
+    );
     expect(box).not.toBeNull();
     expect(label).not.toBeNull();
     const { x, y, width, height } = box!;

@@ -392,8 +392,12 @@ test.describe('bank search', () => {
       await settled(page);
       expect(calls).toBe(2);
       await page.clock.fastForward(10_000);
+      const loaded = page.waitForResponse(BANKS);
       await bank.pressSequentially('o');
-      await expect.poll(() => calls).toBe(3);
+      await loaded;
+      expect(calls).toBe(3);
+      // The search after the answer sees the directory.
+      await bank.press('Backspace');
       await expect(transferPage(page).getByRole('option').first()).toBeVisible();
       expect(await toasts()).toEqual([]);
       await expect(busyIndicators(page)).toHaveCount(0);
