@@ -4,7 +4,7 @@
 // with the signed-in start on a slow network beside them, then Lighthouse, then the work
 // screens. Prints tables of figures and ratios; it never fails on a number. Details of every
 // run go to bench/.work/results.json. --only=agenda measures the slow network's start alone,
-// --only=lighthouse the Lighthouse audits alone.
+// --only=lighthouse the Lighthouse audits alone, --only=tabs the tab taps on a slow network alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,6 +17,7 @@ import { BLANK_DIST } from './make-blank.mjs';
 import { FLOOR_DIST, makeFloor } from './make-floor.mjs';
 import { launchBrowser } from './measure.mjs';
 import { say } from './report.mjs';
+import { measureTabTaps, printTabTaps } from './tab-taps.mjs';
 import { measureWorkScreens, printWorkScreens } from './work-screens.mjs';
 import { startServer as start } from '../scripts/lib/servers.mjs';
 import { DEMO_BACKEND_PORT } from '../src/environments/ports.ts';
@@ -26,12 +27,14 @@ const WORK = join(ROOT, 'bench/.work');
 const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 5);
 const BUILD = !process.argv.includes('--no-build'); // --no-build: measure the builds already there
 const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice(7);
-if (ONLY !== undefined && ONLY !== 'agenda' && ONLY !== 'lighthouse') {
+if (ONLY !== undefined && !['agenda', 'lighthouse', 'tabs'].includes(ONLY)) {
   throw new Error(
-    `--only=${ONLY}: the parts that run alone are --only=agenda and --only=lighthouse`,
+    `--only=${ONLY}: the parts that run alone are --only=agenda, --only=lighthouse and --only=tabs`,
   );
 }
 const AGENDA_ONLY = ONLY === 'agenda'; // the slow network's start alone, files served raw
+const TABS_ONLY = ONLY === 'tabs'; // the tab taps alone, files served raw
+const APP_URL = `http://127.0.0.1:${PORTS.app}/`;
 
 const startServer = (args, port) => start(args, port, say);
 
@@ -54,7 +57,7 @@ async function buildApp() {
 /** Serves the starter, the floor and the app (or the app alone), with brotli or raw. */
 async function serveBuilds(brotli) {
   const builds = [
-    ...(AGENDA_ONLY
+    ...(AGENDA_ONLY || TABS_ONLY
       ? []
       : [
           [BLANK_DIST, PORTS.starter],
@@ -82,6 +85,7 @@ async function stop(servers) {
 }
 
 const slowStarts = `${RUNS} signed-in starts of each case in turn on a slow network`;
+const tabTaps = `${RUNS} runs of three tab taps, answers late and on time in turn`;
 const lighthouseRuns = Object.entries(METHODS)
   .map(([method, { runs }]) => `${runs} audits of each screen in turn, ${method} throttling`)
   .join('; ');
@@ -108,12 +112,9 @@ async function benchAll(browser, serve) {
   results.lighthouse = await measureLighthouse(join(WORK, 'lighthouse'));
 
   say('Measuring: the work screens ...');
-  results.workScreens = await measureWorkScreens(
-    browser,
-    `http://127.0.0.1:${PORTS.app}/`,
-    RUNS,
-    CPU,
-  );
+  results.workScreens = await measureWorkScreens(browser, APP_URL, RUNS, CPU);
+  say(`Measuring: ${tabTaps} ...`);
+  results.tabTaps = await measureTabTaps(browser, APP_URL, RUNS, CPU);
   say('');
   printColdStarts('Files served raw (the phone)', results.raw, RUNS);
   say('');
@@ -126,6 +127,18 @@ async function benchAll(browser, serve) {
   printLighthouse(results.lighthouse);
   say('');
   printWorkScreens(results.workScreens, CPU);
+  say('');
+  printTabTaps(results.tabTaps, RUNS, CPU);
+  return results;
+}
+
+/** The tab taps on a slow network alone, files served raw. */
+async function benchTabs(browser, serve) {
+  await serve(false);
+  say(`Measuring: ${tabTaps}, files served raw ...`);
+  const results = { tabTaps: await measureTabTaps(browser, APP_URL, RUNS, CPU) };
+  say('');
+  printTabTaps(results.tabTaps, RUNS, CPU);
   return results;
 }
 
@@ -152,7 +165,7 @@ async function benchAgenda(browser, serve) {
 async function main() {
   const started = Date.now();
   mkdirSync(WORK, { recursive: true });
-  if (!AGENDA_ONLY) makeFloor();
+  if (!AGENDA_ONLY && !TABS_ONLY) makeFloor();
   if (BUILD) {
     say('Building the app (npm run build:demo) ...');
     await buildApp();
@@ -168,8 +181,8 @@ async function main() {
     servers = await serveBuilds(brotli);
   };
   try {
-    const bench = AGENDA_ONLY ? benchAgenda : ONLY === 'lighthouse' ? benchLighthouse : benchAll;
-    const results = await bench(browser, serve);
+    const bench = { agenda: benchAgenda, lighthouse: benchLighthouse, tabs: benchTabs }[ONLY ?? ''];
+    const results = await (bench ?? benchAll)(browser, serve);
     writeFileSync(join(WORK, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await browser.close();
@@ -177,7 +190,9 @@ async function main() {
   }
   say(
     `\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s; details in bench/.work/results.json` +
-      (AGENDA_ONLY ? '' : ', Lighthouse final screenshots in bench/.work/lighthouse'),
+      (ONLY && ONLY !== 'lighthouse'
+        ? ''
+        : ', Lighthouse final screenshots in bench/.work/lighthouse'),
   );
 }
 

@@ -69,13 +69,17 @@ test('"Finalizar": progress, the answer for 3 s, then the agenda reloads without
   await expect(page.locator('app-attendance')).toHaveCount(0);
 });
 
-test('overlapping agenda loads each end their own indicator, and the answer that arrives last fills the list', async ({
+test('overlapping agenda loads: the newest request wins, an older answer that comes last changes nothing', async ({
   page,
   backendRequests,
 }) => {
   await arrive(page);
   await expect(toast(page)).toHaveText('Atendimento iniciado. Bom trabalho!');
-  // The event's load (first) is answered last, with an empty list.
+  const answered: unknown[] = [];
+  page.on('requestfinished', (request) => {
+    if (bodiesOf([request], 'listAcceptedByProfissional').length) answered.push(request);
+  });
+  // The event's load (the older one) is answered last, with an empty list.
   await armNext(page, 'listAcceptedByProfissional', { status: 200, body: [], delayMs: 1500 });
   await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
   await page
@@ -87,11 +91,15 @@ test('overlapping agenda loads each end their own indicator, and the answer that
     .poll(() => bodiesOf(backendRequests, 'listAcceptedByProfissional').length)
     .toBeGreaterThanOrEqual(3);
   await expect(agendaCards(page)).toHaveCount(3);
+  // Both answers are in: the held one, older, came last and left the newer list on show.
+  await expect.poll(() => answered.length).toBe(2);
+  await settled(page);
+  await expect(agendaCards(page)).toHaveCount(3);
   await expect(
     page
       .locator('app-my-calendar')
       .getByRole('heading', { name: 'Você não tem nenhum serviço na agenda...' }),
-  ).toBeVisible();
+  ).toHaveCount(0);
   await expect(busyIndicators(page)).toHaveCount(0);
 });
 

@@ -151,46 +151,46 @@ for (const list of LISTS) {
   });
 }
 
-test('a list that never gets an answer releases its indicator after 30 s', async ({ page }) => {
+test('a list that never gets an answer shows its progress, holds no indicator, and fails after 30 s', async ({
+  page,
+}) => {
   // The client's time-out is a timer in the page, so the test's clock drives it.
   await page.clock.install();
   await page.addInitScript(() => {
-    // By the page's own clock: when it sent the list request, and when an indicator began to go.
-    const w = window as unknown as { listSentAt?: number; indicatorLeftAt?: number };
+    // By the page's own clock: when it sent the list request.
+    const w = window as unknown as { listSentAt?: number };
     const send = window.fetch.bind(window);
     window.fetch = (input, init) => {
       if (String(init?.body).includes('"listAcceptedByProfissional"')) w.listSentAt = Date.now();
       return send(input, init);
     };
-    document.addEventListener('ionLoadingWillDismiss', () => (w.indicatorLeftAt ??= Date.now()));
   });
-  const clockOf = () =>
-    page.evaluate(() => {
-      const { listSentAt, indicatorLeftAt } = window as unknown as Record<string, unknown>;
-      return { listSentAt: listSentAt as number | undefined, indicatorLeftAt };
-    });
+  const sentAt = () =>
+    page.evaluate(() => (window as unknown as { listSentAt?: number }).listSentAt);
   await onAction(page, 'listAcceptedByProfissional', () => new Promise<void>(() => undefined));
   await showTab(page, 'Agenda');
-  await expect(busyIndicators(page)).toHaveCount(1);
-  await expect.poll(async () => (await clockOf()).listSentAt).toBeDefined();
-  const sent = (await clockOf()).listSentAt!;
+  const agenda = page.locator('app-my-calendar');
+  const progress = agenda.locator('app-load-progress');
+  await expect(progress).toHaveCount(1);
+  const busy = await watchBusyIndicators(page);
+  await expect.poll(sentAt).toBeDefined();
+  const sent = (await sentAt())!;
 
   // From here on, time moves only when the test says so.
   const now = (await page.evaluate(() => Date.now())) + 1000;
   await page.clock.pauseAt(now);
   await page.clock.runFor(sent + 29_900 - now);
-  await expect(busyIndicators(page)).toHaveCount(1);
-  expect((await clockOf()).indicatorLeftAt, 'the indicator went before 30 s').toBeUndefined();
+  await expect(progress).toHaveCount(1);
+  await expect(agenda.getByRole('heading', { name: LISTS[0]!.failed })).toHaveCount(0);
   await page.clock.runFor(200);
-  // Each step leaves the page a moment to take the indicator away.
-  for (let step = 0; step < 50 && (await busyIndicators(page).count()) > 0; step++)
-    await page.clock.runFor(20);
-  await expect(busyIndicators(page)).toHaveCount(0);
+  // Each step leaves the page a moment to end the load.
+  for (let step = 0; step < 50 && (await progress.count()) > 0; step++) await page.clock.runFor(20);
+  await expect(progress).toHaveCount(0);
   await page.clock.resume();
   // No answer is no list: the agenda says it could not be loaded, and why.
-  const agenda = page.locator('app-my-calendar');
   await expect(agenda.getByRole('heading', { name: LISTS[0]!.failed })).toBeVisible();
   await expect(agenda.getByRole('status')).toContainText(OFFLINE);
+  expect(await busy()).toEqual([0]);
 });
 
 test.describe('order actions answered badly', () => {

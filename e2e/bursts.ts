@@ -48,7 +48,7 @@ export async function slowPhone(page: Page): Promise<() => Promise<void>> {
 export async function tapThrice(page: Page, target: Locator): Promise<number> {
   await expect(target).toBeVisible();
   await expect(target).toBeEnabled();
-  // Where it comes to rest: a sheet's button is read off a sheet that may still be rising.
+  // Where the control has come to rest: a sheet or a screen may still be sliding in.
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the control has no box');

@@ -85,7 +85,7 @@ test('each card shows its seven rows and the status badge coloured by the exact 
   await expect(busyIndicators(page)).toHaveCount(0);
 });
 
-test('coming back to the tab reloads the history under a busy indicator', async ({
+test('coming back to the tab reloads the history quietly: the cards stay, under a running line', async ({
   page,
   backendRequests,
 }) => {
@@ -93,17 +93,24 @@ test('coming back to the tab reloads the history under a busy indicator', async 
   await expect(cards(page).first()).toBeVisible();
   await expect(busyIndicators(page)).toHaveCount(0);
   const home = visiblePage(page, 'app-home');
-  const agendaLoads = bodiesOf(backendRequests, 'listAcceptedByProfissional').length;
+  const shown = await cards(page).count();
   await home.getByRole('tab', { name: 'Agenda' }).click();
-  // The agenda reloads under its own indicator first: let that load end.
-  await expect
-    .poll(() => bodiesOf(backendRequests, 'listAcceptedByProfissional').length)
-    .toBe(agendaLoads + 1);
-  await expect(busyIndicators(page)).toHaveCount(0);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await onAction(page, 'listHistoryByProfissional', async (route) => {
+    await held;
+    await route.fallback();
+  });
   const busy = await watchBusyIndicators(page);
   await home.getByRole('tab', { name: 'Histórico' }).click();
   await expect.poll(() => bodiesOf(backendRequests, 'listHistoryByProfissional').length).toBe(2);
-  await expect.poll(busy).toEqual([0, 1, 0]);
+  const progress = page.locator('app-history app-load-progress');
+  await expect(progress).toBeVisible();
+  await expect(cards(page)).toHaveCount(shown);
+  release();
+  await expect(progress).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(shown);
+  expect(await busy()).toEqual([0]);
 });
 
 test('a long history draws its first cards at once and the rest as she scrolls', async ({

@@ -169,9 +169,15 @@ export const transferField = (page: Page, name: string) =>
   transferPage(page).locator(
     `${name === 'Valor' ? 'ion-input#transfer-amount' : `ion-input[label="${name}"]`} input:not(.cloned-input)`,
   );
+/**
+ * Opens the profile and waits until it has slid in (the home screen under it is hidden) and its
+ * figures' loads have ended (their line has gone).
+ */
 export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Meu Perfil' }).click();
   await expect(profile(page)).toBeVisible();
+  await expect(visiblePage(page, 'app-home')).toHaveCount(0);
+  await expect(profile(page).locator('app-load-progress')).toHaveCount(0);
   await expect(busyIndicators(page)).toHaveCount(0);
 }
 

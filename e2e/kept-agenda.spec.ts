@@ -7,6 +7,8 @@ import {
   cardRows as rows,
   DEMO_EMAIL,
   expect,
+  onAction,
+  settled,
   test,
   toast,
   visiblePage,
@@ -143,3 +145,44 @@ for (const signOut of ['goes through', 'fails'] as const) {
     await expect(busyIndicators(page)).toHaveCount(0);
   });
 }
+
+test('an older answer held back while she cancels never brings the cancelled order back, on screen or on the device', async ({
+  page,
+  signIn,
+}) => {
+  const shown = await agendaKept(page, signIn);
+  const code = shown[0]!.find((row) => row.startsWith('Código: '))!.slice(8);
+  // The next start's first load is answered, with the order, only once she has cancelled it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  let delivered = false;
+  let heldAnswer = '';
+  await onAction(page, 'listAcceptedByProfissional', async (route) => {
+    if (!first) return route.fallback();
+    first = false;
+    const response = await route.fetch();
+    heldAnswer = await response.text();
+    await held;
+    await route.fulfill({ response });
+    delivered = true;
+  });
+  await page.reload();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page).first()).toContainText(code);
+
+  await cards(page).first().getByRole('button', { name: 'Cancelar' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Fui roubada' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(busyIndicators(page)).toHaveCount(0);
+  await expect.poll(() => deviceStorage(page)).not.toContain(code);
+
+  release();
+  await expect.poll(() => delivered).toBe(true);
+  await settled(page);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(agenda(page).getByText(code)).toHaveCount(0);
+  expect(await deviceStorage(page)).not.toContain(code);
+  // Negative control: the answer held back did list the order.
+  expect(heldAnswer).toContain(code);
+});

@@ -2,10 +2,12 @@
 import type { Page, Route } from '@playwright/test';
 import {
   acaoOf,
+  bodiesOf,
   busyIndicators,
   expect,
   expectNoSeriousViolations,
   SCHEDULING,
+  settled,
   test,
   visiblePage,
 } from './support';
@@ -81,7 +83,9 @@ for (const list of LISTS) {
         await expect(screen.locator('ion-card').first()).toBeVisible();
         await expect(busyIndicators(page)).toHaveCount(0);
         await expect(screen.getByRole('heading', { name: list.failed })).toHaveCount(0);
-        await expect(screen.getByRole('status')).toHaveCount(0);
+        // The status region stays in the page, empty; the focus went to the first card.
+        await expect(screen.getByRole('status')).toBeEmpty();
+        await expect(screen.locator('ion-card').first()).toBeFocused();
         await expect(screen.getByText(list.empty)).toHaveCount(0);
       });
     }
@@ -97,6 +101,11 @@ for (const list of LISTS) {
       await expect(busyIndicators(page)).toHaveCount(0);
       const shown = await cards.count();
 
+      // The status region is in the page before the line comes: its text changes in place.
+      const region = screen.getByRole('status');
+      await expect(region).toBeEmpty();
+      await region.evaluate((element) => element.setAttribute('data-before', ''));
+
       const failing = await failWhileOn(page, list, 'offline');
       const other = list.tab === 'Histórico' ? 'Agenda' : 'Histórico';
       await home(page).getByRole('tab', { name: other }).click();
@@ -104,6 +113,7 @@ for (const list of LISTS) {
       await home(page).getByRole('tab', { name: list.tab }).click();
       const line = screen.getByRole('status');
       await expect(line).toHaveText(/^Sem conexão · atualizado às \d{2}:\d{2}\s*Tentar novamente$/);
+      await expect(line).toHaveAttribute('data-before', '');
       await expect(cards).toHaveCount(shown);
       await expect(busyIndicators(page)).toHaveCount(0);
       await expect(screen.getByText(list.empty)).toHaveCount(0);
@@ -111,8 +121,9 @@ for (const list of LISTS) {
 
       failing.on = false;
       await line.getByRole('button', { name: 'Tentar novamente' }).click();
-      await expect(line).toHaveCount(0);
+      await expect(line).toBeEmpty();
       await expect(cards).toHaveCount(shown);
+      await expect(cards.first()).toBeFocused();
       await expect(busyIndicators(page)).toHaveCount(0);
     });
   });
@@ -127,5 +138,55 @@ test('an absent answer is an empty list: the empty state, and no failure', async
   await page.goto('/');
   const screen = screenOf(page, LISTS[0]);
   await expect(screen.getByRole('heading', { name: LISTS[0].empty })).toBeVisible();
-  await expect(screen.getByRole('status')).toHaveCount(0);
+  await expect(screen.getByRole('status')).toBeEmpty();
+});
+
+test.describe('a list that could not be loaded catches up by itself', () => {
+  test('once the server answers again, the failure on show is replaced with no tap', async ({
+    page,
+    backendRequests,
+  }) => {
+    await page.clock.install();
+    const failing = await failWhileOn(page, LISTS[0], 'a failure with a message');
+    await page.goto('/');
+    const screen = screenOf(page, LISTS[0]);
+    await expect(screen.getByRole('heading', { name: LISTS[0].failed })).toBeVisible();
+    const loads = () => bodiesOf(backendRequests, LISTS[0].acao).length;
+    const first = loads();
+    // Still failing: it tries again after 5 s, then after 15 s more; never sooner.
+    await page.clock.fastForward(4_000);
+    await settled(page);
+    expect(loads()).toBe(first);
+    await page.clock.fastForward(1_000);
+    await expect.poll(loads).toBe(first + 1);
+    await page.clock.fastForward(14_000);
+    await settled(page);
+    expect(loads()).toBe(first + 1);
+
+    failing.on = false;
+    await page.clock.fastForward(1_000);
+    await expect(screen.locator('ion-card').first()).toBeVisible();
+    await expect(screen.getByRole('status')).toBeEmpty();
+    await expect(busyIndicators(page)).toHaveCount(0);
+    // Current again: no more tries.
+    await page.clock.fastForward(120_000);
+    await settled(page);
+    expect(loads()).toBe(first + 2);
+  });
+
+  test('a list left for another tab tries no more', async ({ page, backendRequests }) => {
+    await page.clock.install();
+    await failWhileOn(page, LISTS[2], 'offline');
+    await page.goto('/');
+    await openTab(page, LISTS[2]);
+    await expect(
+      screenOf(page, LISTS[2]).getByRole('heading', { name: LISTS[2].failed }),
+    ).toBeVisible();
+    await home(page).getByRole('tab', { name: 'Agenda' }).click();
+    const loads = () => bodiesOf(backendRequests, LISTS[2].acao).length;
+    const before = loads();
+    await page.clock.fastForward(120_000);
+    await settled(page);
+    expect(loads()).toBe(before);
+  });
 });

@@ -196,7 +196,7 @@ for (const { name, answer, text } of [
   });
 }
 
-test('coming back to the tab reloads the list under a busy indicator, each time', async ({
+test('coming back to the tab reloads the list each time, quietly', async ({
   page,
   backendRequests,
 }) => {
@@ -211,7 +211,9 @@ test('coming back to the tab reloads the list under a busy indicator, each time'
     await expect
       .poll(() => bodiesOf(backendRequests, 'listAllOpenByProfissional').length)
       .toBe(visit);
-    await expect.poll(busy).toEqual([0, 1, 0]);
+    await expect(screen(page).locator('app-load-progress')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(5);
+    expect(await busy()).toEqual([0]);
   }
 });
 

@@ -7,7 +7,6 @@ import {
   onAction,
   test,
   toast,
-  toastDuration,
   visiblePage,
 } from './support';
 import {
@@ -119,19 +118,15 @@ test.describe('profile', () => {
         'an error page',
         (route: Route) =>
           route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>erro</h1>' }),
-        'Não foi possível concluir a operação. Tente novamente.',
+        'Erro no servidor',
       ],
       [
         'a flagged error',
         (route: Route) => route.fulfill({ json: { erro: true, msg: 'Erro ao buscar os dados.' } }),
         'Erro ao buscar os dados.',
       ],
-      ['a list', (route: Route) => route.fulfill({ json: [1, 2] }), 'Não foi possível concluir'],
-      [
-        'no answer',
-        (route: Route) => route.abort('internetdisconnected'),
-        'Sem conexão. Verifique sua internet e tente novamente.',
-      ],
+      ['a list', (route: Route) => route.fulfill({ json: [1, 2] }), 'Erro no servidor'],
+      ['no answer', (route: Route) => route.abort('internetdisconnected'), 'Sem conexão'],
     ] as const) {
       test(`${name}: placeholders, why, no balance asked; trying again loads them`, async ({
         page,
@@ -148,9 +143,12 @@ test.describe('profile', () => {
         expect((await gauge(page)).percent).toBe(0);
         await expect(p.getByRole('img', { name: 'Avaliação indisponível' })).toBeVisible();
         await expect(balanceCells(page)).toHaveText(['—', '—', '—']);
-        const line = p.getByRole('status');
-        await expect(line).toContainText('Não foi possível carregar suas estatísticas.');
-        await expect(line).toContainText(text);
+        // What could not be loaded and why, said once; the button says what to do.
+        const line = p.getByRole('status').filter({ hasText: 'estatísticas' });
+        await expect(line.locator('.text')).toHaveText(
+          `Não foi possível carregar suas estatísticas · ${text}`,
+        );
+        await expect(p.getByText(/Não foi possível|Tente novamente/)).toHaveCount(1);
         expect(backendRequests.map((r) => r.url())).not.toContain(BALANCES);
         await expect(toast(page)).toHaveCount(0);
 
@@ -159,7 +157,7 @@ test.describe('profile', () => {
         await expect(p.locator('.counter dd').first()).not.toHaveText('—');
         await expect(gaugeText(page)).toHaveText('4,6');
         await expect(balanceCells(page).first()).toHaveText('R$\u00a01.250,00');
-        await expect(p.getByRole('status')).toHaveCount(0);
+        await expect(p.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
         await expect(busyIndicators(page)).toHaveCount(0);
       });
     }
@@ -179,19 +177,20 @@ test.describe('profile', () => {
       (route: Route) => route.fulfill({ status: 401, json: { errors: [{ code: 'AUTH' }] } }),
     ],
   ] as const) {
-    test(`balances answered with ${name}: one message, cells that say so, no transfer`, async ({
+    test(`balances answered with ${name}: one line that says so, no figure, no transfer`, async ({
       page,
     }) => {
       await page.route(BALANCES, answer);
       await openProfile(page);
-      await expect(toast(page)).toHaveText(NO_BALANCE);
-      expect(await toastDuration(page)).toBe(3000);
-      await expect(balanceCells(page)).toHaveText(['Indisponível', 'Indisponível', 'Indisponível']);
-      await expect(profile(page).getByRole('status')).toContainText(
-        'Não foi possível carregar os saldos.',
+      const line = profile(page).getByRole('status').filter({ hasText: 'saldos' });
+      await expect(line.locator('.text')).toHaveText(
+        'Não foi possível carregar os saldos · Erro no servidor',
       );
+      await expect(balanceCells(page)).toHaveText(['—', '—', '—']);
+      // Said once: no message besides the line.
+      await expect(profile(page).getByText(/Não foi possível|Indisponível/)).toHaveCount(1);
+      await expect(toast(page)).toHaveCount(0);
       await expect(busyIndicators(page)).toHaveCount(0);
-      await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
       await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
       await expect(toast(page).last()).toHaveText(NO_BALANCE);
       await expect(transferPage(page)).toHaveCount(0);
@@ -201,33 +200,38 @@ test.describe('profile', () => {
   test('balances that failed load again with "Tentar novamente"', async ({ page }) => {
     await page.route(BALANCES, (route) => route.abort('internetdisconnected'), { times: 1 });
     await openProfile(page);
-    await expect(balanceCells(page)).toHaveText(['Indisponível', 'Indisponível', 'Indisponível']);
-    await profile(page)
-      .getByRole('status')
-      .getByRole('button', { name: 'Tentar novamente' })
-      .click();
+    await expect(balanceCells(page)).toHaveText(['—', '—', '—']);
+    const line = profile(page).getByRole('status').filter({ hasText: 'saldos' });
+    await expect(line.locator('.text')).toHaveText(
+      'Não foi possível carregar os saldos · Sem conexão',
+    );
+    await line.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(balanceCells(page)).toHaveText([
       'R$\u00a01.250,00',
       'R$\u00a0480,50',
       'R$\u00a099,00',
     ]);
-    await expect(profile(page).getByRole('status')).toHaveCount(0);
+    await expect(profile(page).getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
     await expect(busyIndicators(page)).toHaveCount(0);
   });
 
-  for (const [name, current, shown, opens] of [
-    ['250 cents', 250, 'R$\u00a02,50', true],
-    ['zero', 0, 'R$\u00a00,00', false],
-    ['not a number', '250', '—', false],
+  for (const [name, current, cells, opens] of [
+    ['250 cents', 250, ['R$\u00a02,50', 'R$\u00a00,01', 'R$\u00a00,00'], true],
+    ['zero', 0, ['R$\u00a00,00', 'R$\u00a00,01', 'R$\u00a00,00'], false],
+    // An answer without its three amounts of cents is no balance at all: it says so, once.
+    ['not a number', '250', ['—', '—', '—'], false],
   ] as const) {
-    test(`an available balance of ${name} shows "${shown}" and ${opens ? 'opens' : 'does not open'} the transfer`, async ({
+    test(`an available balance of ${name} shows "${cells[0]}" and ${opens ? 'opens' : 'does not open'} the transfer`, async ({
       page,
     }) => {
       await page.route(BALANCES, (route) =>
         route.fulfill({ json: [{ current, future: 1, unavailable: 0 }] }),
       );
       await openProfile(page);
-      await expect(balanceCells(page)).toHaveText([shown, 'R$\u00a00,01', 'R$\u00a00,00']);
+      await expect(balanceCells(page)).toHaveText([...cells]);
+      await expect(profile(page).getByRole('status').filter({ hasText: 'saldos' })).toHaveCount(
+        typeof current === 'number' ? 0 : 1,
+      );
       await profile(page).getByRole('button', { name: 'Transferir saldo' }).click();
       if (opens) {
         await expect(transferPage(page).locator('.balance')).toHaveText(

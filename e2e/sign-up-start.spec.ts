@@ -61,6 +61,15 @@ test.describe('sign-up start', () => {
       'Catálogo em manutenção.',
     ],
     ['categories failing without a message', CATEGORIAS, { status: 500, body: '' }, GENERIC],
+    // An answer that is no list would open a wizard whose services step can never be met.
+    ['categories answered with null', CATEGORIAS, { json: null }, GENERIC],
+    ['categories answered with an object', CATEGORIAS, { json: { categoria: 'Cabelo' } }, GENERIC],
+    [
+      'categories answered with an object and its message',
+      CATEGORIAS,
+      { json: { msg: 'Catálogo indisponível.' } },
+      'Catálogo indisponível.',
+    ],
     [
       'terms failing with a message',
       TERMS,
@@ -91,8 +100,6 @@ test.describe('sign-up start', () => {
 
 test.describe('odd categories', () => {
   for (const [name, categories, headers] of [
-    ['null', null, []],
-    ['an object', { categoria: 'Cabelo' }, []],
     ['an empty list', [], []],
     [
       'categories lacking services or a known glyph',

@@ -103,10 +103,10 @@ test.describe('terms of use', () => {
     const s4 = await reachTerms(page, '<p>Termos</p>');
     const checkbox = s4.locator('ion-checkbox');
     await expect(checkbox).toHaveText('Eu aceito os termos de uso.');
-    // Both boxes are read in one frame: the page may still be sliding in.
-    const [box, label] = await checkbox.evaluate((el) =>
+    // Both boxes from the same frame: the step may still be sliding in.
+    const [box, label] = await checkbox.evaluate((element) =>
       ['container', 'label'].map((part) => {
-        const rect = el.shadowRoot?.querySelector(`[part="${part}"]`)?.getBoundingClientRect();
+        const rect = element.shadowRoot?.querySelector(`[part="${part}"]`)?.getBoundingClientRect();
         return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
       }),
     );

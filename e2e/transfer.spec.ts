@@ -64,6 +64,9 @@ test.describe('transfer', () => {
 
     await expect(toast(page)).toHaveText('Transferência realizada com sucesso.');
     await expect(profile(page)).toBeVisible();
+    // Shown again, the profile loads its figures again: the balance after the transfer.
+    await expect(balanceCells(page).first()).toHaveText('R$\u00a01.150,00');
+    await expect(busyIndicators(page)).toHaveCount(0);
     const sent = transfers(backendRequests);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.postData()).toBe(
@@ -204,10 +207,17 @@ test.describe('transfer', () => {
       expect(await toasts()).toEqual([]);
       expect(await busyIndicators(page).count()).toBe(1);
 
+      // The transfer may have gone through: the balance she is asked to check is loaded again.
+      await page.route(BALANCES, (route) =>
+        route.fulfill({ json: [{ current: 115000, future: 48050, unavailable: 9900 }] }),
+      );
       await page.clock.fastForward(1_000);
       await expect(toast(page)).toHaveText(TIMED_OUT);
       expect(await toastDuration(page)).toBe(6000);
       await expect(busyIndicators(page)).toHaveCount(0);
+      await expect(transferPage(page).locator('.balance')).toHaveText(
+        'Saldo em conta R$\u00a01.150,00',
+      );
       await expect(field(page, 'Valor')).toHaveValue('100,00');
       await expect(field(page, 'Conta')).toHaveValue('987-6');
       await expect(transferPage(page).getByRole('combobox', { name: 'Banco' })).toHaveValue(
@@ -218,6 +228,7 @@ test.describe('transfer', () => {
       await expect.poll(() => transfers(backendRequests).length).toBe(2);
       await expect(toast(page).last()).toHaveText('Transferência realizada com sucesso.');
       await expect(profile(page)).toBeVisible();
+      await expect(balanceCells(page).first()).toHaveText('R$\u00a01.150,00');
       const [first, second] = transfers(backendRequests);
       expect(second!.postData()).toBe(first!.postData());
       expect(await toasts()).toEqual([TIMED_OUT, 'Transferência realizada com sucesso.']);
@@ -314,7 +325,7 @@ test.describe('bank search', () => {
     await expect(bank).toHaveValue(last!.trim());
   });
 
-  test('on an empty directory the first search shows an indicator and nothing, the next the matches', async ({
+  test('on an empty directory the first search loads it quietly and shows nothing, the next the matches', async ({
     page,
   }) => {
     let calls = 0;
@@ -328,9 +339,10 @@ test.describe('bank search', () => {
     const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
     await bank.click();
     await expect.poll(() => calls).toBe(1);
+    const busy = await watchBusyIndicators(page);
     await bank.pressSequentially('e');
     await expect.poll(() => calls).toBe(2);
-    await expect(busyIndicators(page)).toHaveCount(0);
+    expect(await busy()).toEqual([0]);
     await expect(transferPage(page).getByRole('option')).toHaveCount(0);
     await bank.pressSequentially('conô');
     await expect(transferPage(page).getByRole('option')).toHaveText([
@@ -392,11 +404,45 @@ test.describe('bank search', () => {
         await bank.pressSequentially('n');
         await expect.poll(() => calls).toBe(3);
         await expect(busyIndicators(page)).toHaveCount(0);
-        expect(await busy()).toEqual([0, 1, 0]);
+        // No busy indicator ever came up while she typed.
+        expect(await busy()).toEqual([0]);
         await bank.pressSequentially('c');
         await expect(transferPage(page).getByRole('option').first()).toBeVisible();
         expect(await toasts()).toEqual([message]);
       },
     );
   }
+
+  test(
+    'an empty directory is not loaded again at every keystroke, and a search after a while tries again',
+    { tag: '@clock' },
+    async ({ page }) => {
+      let calls = 0;
+      await page.route(BANKS, async (route) => {
+        calls += 1;
+        if (calls <= 2) await route.fulfill({ json: [] });
+        else await route.fallback();
+      });
+      await openTransfer(page);
+      const toasts = await watchToasts(page);
+      await expect.poll(() => calls).toBe(1);
+      const bank = transferPage(page).getByRole('combobox', { name: 'Banco' });
+      await bank.click();
+      await bank.pressSequentially('b');
+      await expect.poll(() => calls).toBe(2);
+      await bank.pressSequentially('anc');
+      await settled(page);
+      expect(calls).toBe(2);
+      await page.clock.fastForward(10_000);
+      const loaded = page.waitForResponse(BANKS);
+      await bank.pressSequentially('o');
+      await loaded;
+      expect(calls).toBe(3);
+      // The search after the answer sees the directory.
+      await bank.press('Backspace');
+      await expect(transferPage(page).getByRole('option').first()).toBeVisible();
+      expect(await toasts()).toEqual([]);
+      await expect(busyIndicators(page)).toHaveCount(0);
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import {
+  acaoOf,
   expect,
   expectNoSeriousViolations,
   STORED_PROFISSIONAL,
+  settled,
   stored,
   test,
   visiblePage,
@@ -22,12 +24,18 @@ test.describe('welcome tutorial', () => {
     await expect(visiblePage(page, 'app-login')).toBeVisible();
     await expect(page.locator('app-welcome')).toHaveCount(0);
     expect(await stored(page, 'hasSeenTutorial')).toBe(true);
+    // The tutorial and the login screen ask the backend nothing.
+    expect(backendRequests).toEqual([]);
 
-    // The stored professional now opens the home screen directly on the next start.
+    // The stored professional now opens the home screen directly on the next start, whose
+    // agenda loads at once, holding nothing.
     await page.reload();
     await expect(visiblePage(page, 'app-home')).toBeVisible();
     await expect(page.locator('app-welcome')).toHaveCount(0);
-    expect(backendRequests).toEqual([]);
+    await settled(page);
+    expect(
+      backendRequests.map(acaoOf).filter((acao) => acao !== 'listAcceptedByProfissional'),
+    ).toEqual([]);
   });
 
   test('hides PULAR on the last slide, shows it again on the way back, and Experimentar leaves too', async ({

@@ -1,16 +1,24 @@
 import { Injectable, Signal, signal } from '@angular/core';
 import { isNativePlatform } from './native';
 
+let shared: NetworkStatus | undefined;
+
+/**
+ * The app's one reading of the network status, made on first use: the offline line and the
+ * failure texts both read it, so that they never disagree.
+ */
+export function networkStatus(): NetworkStatus {
+  return (shared ??= isNativePlatform()
+    ? new CapacitorNetworkStatus()
+    : new BrowserNetworkStatus());
+}
+
 /**
  * Whether the device has a network connection now. On the phone the network plugin tells; in
  * the web build, the browser's online state. Either may be wrong in one way only: "online"
  * says nothing about whether the backend answers.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    isNativePlatform() ? new CapacitorNetworkStatus() : new BrowserNetworkStatus(),
-})
+@Injectable({ providedIn: 'root', useFactory: networkStatus })
 export abstract class NetworkStatus {
   abstract readonly online: Signal<boolean>;
 }

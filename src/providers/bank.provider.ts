@@ -6,14 +6,15 @@ import { ErrorRecord } from './models/failure';
 import { Bank } from './models/payment';
 import { UtilProvider } from './util.provider';
 
-/** After a load that a search started has failed, searches start none for this long. */
+/** After a load that a search started left the directory empty, searches start none for this long. */
 export const BANK_RETRY_MS = 10_000;
 
 const LOAD_FAILED_MESSAGE = 'Não foi possível obter a lista de bancos';
 
 /**
  * The bank directory that feeds the transfer's bank field. It loads once, quietly, when first
- * needed, and again only when a search finds it empty.
+ * needed, and again only when a search finds it empty. No load holds the screen: the field
+ * stays in her hands while one runs.
  */
 @Injectable({ providedIn: 'root' })
 export class BankProvider {
@@ -34,49 +35,48 @@ export class BankProvider {
   }
 
   /**
-   * Loads the directory, or joins the load under way: one runs at a time. An answer flagged
-   * `erro` (or that is no list) fails and leaves `banks` as it was; a failed request succeeds
-   * with nothing. A load that shows an indicator tells the user of its failure, once (the
-   * answer's `msg`, or a text of its own), and searches then wait `BANK_RETRY_MS` before they
-   * start another.
+   * Loads the directory, or joins the load under way: one runs at a time, so two loads never
+   * overlap. An answer flagged `erro` (or that is no list) fails and leaves `banks` as it
+   * was; a failed request succeeds with nothing. No load shows the busy indicator. A load
+   * that a search started (`bySearch`) tells her of its failure, once (the answer's `msg`, or
+   * a text of its own), and when it leaves the directory empty, failed or not, searches wait
+   * `BANK_RETRY_MS` before they start another.
    */
-  listAll(showLoading = false): Promise<Bank[] | undefined> {
+  listAll(bySearch = false): Promise<Bank[] | undefined> {
     if (this.running) return this.running;
-    const load = this.load(showLoading).finally(() => (this.running = null));
+    const load = this.load(bySearch).finally(() => {
+      this.running = null;
+      if (bySearch && this.banks.length === 0) this.retryAt = Date.now() + BANK_RETRY_MS;
+    });
     this.running = load;
     return load;
   }
 
-  private async load(showLoading: boolean): Promise<Bank[] | undefined> {
+  private async load(bySearch: boolean): Promise<Bank[] | undefined> {
     let answer: unknown;
     try {
-      answer = await this.utilProvider.withLoading(
-        () => this.api.post<unknown>('api.bank.php', { acao: 'listAll' }),
-        { show: showLoading },
-      );
+      answer = await this.api.post<unknown>('api.bank.php', { acao: 'listAll' });
     } catch {
-      this.failed(showLoading, LOAD_FAILED_MESSAGE);
+      this.failed(bySearch, LOAD_FAILED_MESSAGE);
       return undefined;
     }
     if (!Array.isArray(answer)) {
       const message = messageOf(answer) ?? LOAD_FAILED_MESSAGE;
-      this.failed(showLoading, message);
+      this.failed(bySearch, message);
       return Promise.reject({ error: message } satisfies ErrorRecord);
     }
     this.banks = answer.filter(isObject);
     return this.banks;
   }
 
-  /** A failed load: one the user saw tells her, and holds the searches' loads back a while. */
-  private failed(seen: boolean, message: string): void {
-    if (!seen) return;
-    this.retryAt = Date.now() + BANK_RETRY_MS;
-    void this.utilProvider.notify(message, 3000);
+  /** A failed load that a search started tells her why. */
+  private failed(bySearch: boolean, message: string): void {
+    if (bySearch) void this.utilProvider.notify(message, 3000);
   }
 
   /**
-   * The banks matching the text now. An empty directory starts a load the user sees, unless a
-   * load is under way or one that a search started failed less than `BANK_RETRY_MS` ago.
+   * The banks matching the text now. An empty directory starts a quiet load, unless one is
+   * under way or one that a search started left it empty less than `BANK_RETRY_MS` ago.
    */
   getResults(typed: string): Bank[] {
     if (this.banks.length === 0 && Date.now() >= this.retryAt)

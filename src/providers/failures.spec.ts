@@ -1,8 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { DecodingFailure } from './models/failure';
+import { networkStatus } from '../platform/network-status';
 import {
   failureMessage,
   GENERIC_FAILURE_MESSAGE,
+  loadFailureReason,
   OFFLINE_MESSAGE,
   requireObject,
   toServiceFailure,
@@ -48,9 +50,23 @@ describe('failureMessage', () => {
     expect(failureMessage(failure)).toBe(text);
   });
 
-  it('says there is no connection whenever the device is offline', () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    expect(failureMessage(http(500, {}))).toBe(OFFLINE_MESSAGE);
+  it('says there is no connection whenever the network status reads offline', () => {
+    expect(failureMessage(http(500, {}))).toBe(GENERIC_FAILURE_MESSAGE);
+    window.dispatchEvent(new Event('offline'));
+    try {
+      expect(networkStatus().online()).toBe(false);
+      expect(failureMessage(http(500, {}))).toBe(OFFLINE_MESSAGE);
+    } finally {
+      window.dispatchEvent(new Event('online'));
+    }
+  });
+
+  it.each([
+    [{ error: 'Serviço em manutenção.' }, 'Serviço em manutenção.'],
+    [new DecodingFailure(false), 'Sem conexão'],
+    [new DecodingFailure(true), 'Erro no servidor'],
+  ])('says why a load failed: %o reads "%s"', (failure, text) => {
+    expect(loadFailureReason(failure)).toBe(text);
   });
 });
 

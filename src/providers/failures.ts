@@ -1,6 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { isObject, messageOf } from '../core/answers';
-import { DecodingFailure, ErrorRecord, isErrorRecord, ServiceFailure } from './models/failure';
+import { networkStatus } from '../platform/network-status';
+import {
+  DecodingFailure,
+  ErrorRecord,
+  isErrorRecord,
+  isNoAnswerStatus,
+  ServiceFailure,
+} from './models/failure';
 
 export const OFFLINE_MESSAGE = 'Sem conexão. Verifique sua internet e tente novamente.';
 export const GENERIC_FAILURE_MESSAGE = 'Não foi possível concluir a operação. Tente novamente.';
@@ -48,6 +55,9 @@ export interface FailureTexts {
 
 const FAILURE_TEXTS: FailureTexts = { offline: OFFLINE_MESSAGE, other: GENERIC_FAILURE_MESSAGE };
 
+/** Why a load failed, said after what could not be loaded; the button beside it says what to do. */
+const LOAD_FAILURE_TEXTS: FailureTexts = { offline: 'Sem conexão', other: 'Erro no servidor' };
+
 /**
  * The text a screen shows for a failed service call: the backend's message when there is one,
  * else the offline text when the device is offline or reached no server, else the other one.
@@ -57,8 +67,15 @@ export function failureMessage(failure: unknown, texts: FailureTexts = FAILURE_T
   return isNoConnection(failure) ? texts.offline : texts.other;
 }
 
+/** Why a load failed, in a few words: the backend's message, or no connection, or neither. */
+export function loadFailureReason(failure: unknown): string {
+  return failureMessage(failure, LOAD_FAILURE_TEXTS);
+}
+
 function isNoConnection(failure: unknown): boolean {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  // The same reading as the offline line: the network plugin on the phone, the browser's state
+  // in the web build.
+  if (!networkStatus().online()) return true;
   if (failure instanceof DecodingFailure) return !failure.reachedServer;
-  return failure instanceof HttpErrorResponse && failure.status === 0;
+  return failure instanceof HttpErrorResponse && isNoAnswerStatus(failure.status);
 }

@@ -140,6 +140,22 @@ describe('interceptor chain', () => {
         (f) => expect(f).toBeInstanceOf(DecodingFailure),
       ],
       [
+        "a 504 without a message (the service worker's answer when the network fails under it) reached no server",
+        (req) => req.flush(null, { status: 504, statusText: 'Gateway Timeout' }),
+        (f) =>
+          expect(f).toEqual(
+            expect.objectContaining({ name: 'DecodingFailure', reachedServer: false }),
+          ),
+      ],
+      [
+        'a 504 whose body is a page reached no server either',
+        (req) => req.flush('<html>504</html>', { status: 504, statusText: 'Gateway Timeout' }),
+        (f) =>
+          expect(f).toEqual(
+            expect.objectContaining({ name: 'DecodingFailure', reachedServer: false }),
+          ),
+      ],
+      [
         'a transport failure is a decoding failure that reached no server',
         (req) => req.error(new ProgressEvent('error')),
         (f) =>

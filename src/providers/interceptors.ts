@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 import { URL_TAVIREL } from '../core/settings';
-import { DecodingFailure } from './models/failure';
+import { DecodingFailure, isNoAnswerStatus } from './models/failure';
 import { ProfissionalManagement } from './profissional-management';
 
 /**
@@ -15,7 +15,7 @@ export const ErrorBodyInterceptor: HttpInterceptorFn = (req, next) =>
 
 function decodeFailure(failure: unknown): HttpErrorResponse | DecodingFailure {
   if (!(failure instanceof HttpErrorResponse)) return new DecodingFailure(false, failure);
-  const reachedServer = failure.status !== 0;
+  const reachedServer = !isNoAnswerStatus(failure.status);
   const body: unknown = failure.error;
   if (typeof body === 'string') {
     try {

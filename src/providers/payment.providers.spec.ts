@@ -199,7 +199,7 @@ describe('BankProvider', () => {
     });
   });
 
-  it('a search on an empty directory shows an indicator and nothing, the next one the matches', async () => {
+  it('a search on an empty directory loads it quietly and shows nothing, the next one the matches', async () => {
     const { util, shown, http } = await setUp();
     const provider = TestBed.inject(BankProvider);
     http.expectOne(BANKS_URL).flush({ erro: true, msg: 'Fora do ar' });
@@ -208,15 +208,13 @@ describe('BankProvider', () => {
     expect(util.showToast).not.toHaveBeenCalled();
     expect(provider.getResults('banco')).toEqual([]);
     await settle();
-    expect(shown).toHaveLength(1);
     http.expectOne(BANKS_URL).flush(BANKS);
     await settle();
-    expect(shown[0]!.dismissed).toBe(true);
     expect(provider.getResults('banco').map((b) => b.code)).toEqual(['001', '237']);
-    expect(shown).toHaveLength(1);
+    expect(shown).toEqual([]);
   });
 
-  it('a failed load it showed an indicator for tells the user; the one at creation does not', async () => {
+  it('a failed load a search started tells the user; the one at creation does not', async () => {
     const { toasts, shown, http } = await setUp();
     const provider = TestBed.inject(BankProvider);
     http.expectOne(BANKS_URL).flush('<html>502</html>', { status: 502, statusText: 'x' });
@@ -226,7 +224,7 @@ describe('BankProvider', () => {
     await settle();
     http.expectOne(BANKS_URL).error(new ProgressEvent('error'));
     await settle();
-    expect(shown.map((l) => l.dismissed)).toEqual([true]);
+    expect(shown).toEqual([]); // no busy indicator holds the screen
     expect(toasts).toEqual([[LOAD_FAILED, 3000]]);
     expect(provider.banks).toEqual([]);
   });
@@ -250,12 +248,12 @@ describe('BankProvider', () => {
       await settle();
       http.expectOne(BANKS_URL).flush(answer);
       await settle();
-      expect(shown.map((l) => l.dismissed)).toEqual([true]);
+      expect(shown).toEqual([]); // no busy indicator holds the screen
       expect(toasts).toEqual([[message, 3000]]);
       expect(provider.banks).toEqual([]);
     });
 
-    it('fails a load the user sees with that message and leaves a loaded directory as it was', async () => {
+    it('fails a load a search started with that message and leaves a loaded directory as it was', async () => {
       const { provider, toasts, http } = await loaded();
       const load = provider.listAll(true);
       await settle();
@@ -285,7 +283,7 @@ describe('BankProvider', () => {
     http.verify();
   });
 
-  it('searches while their load is under way start no other: one request, indicator and message', async () => {
+  it('searches while their load is under way start no other: one request and one message', async () => {
     const { shown, toasts, http } = await setUp();
     const provider = TestBed.inject(BankProvider);
     http.expectOne(BANKS_URL).flush(null);
@@ -294,23 +292,23 @@ describe('BankProvider', () => {
     await settle();
     http.expectOne(BANKS_URL).error(new ProgressEvent('error'));
     await settle();
-    expect(shown.map((l) => l.dismissed)).toEqual([true]);
+    expect(shown).toEqual([]); // no busy indicator holds the screen
     expect(toasts).toEqual([[LOAD_FAILED, 3000]]);
     http.verify();
   });
 
-  it('a load asked for while one is under way joins it: one request, one indicator', async () => {
+  it('a load asked for while one is under way joins it: one request', async () => {
     const { provider, shown, http } = await loaded();
     const first = provider.listAll(true);
     const second = provider.listAll(true);
     await settle();
     http.expectOne(BANKS_URL).flush([BANKS[2]]);
     await expect(Promise.all([first, second])).resolves.toEqual([[BANKS[2]], [BANKS[2]]]);
-    expect(shown.map((l) => l.dismissed)).toEqual([true]);
+    expect(shown).toEqual([]); // no busy indicator holds the screen
     expect(provider.banks).toEqual([BANKS[2]]);
   });
 
-  describe('after a failed load a search started', () => {
+  describe('after a load a search started left the directory empty', () => {
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ['Date'] });
     });
@@ -319,9 +317,10 @@ describe('BankProvider', () => {
     });
 
     type BankReq = ReturnType<ReturnType<typeof configureProviders>['http']['expectOne']>;
-    it.each<[string, (req: BankReq) => void, string]>([
+    it.each<[string, (req: BankReq) => void, string | null]>([
       ['no answer', (req) => req.error(new ProgressEvent('error')), LOAD_FAILED],
       ['an erro answer', (req) => req.flush({ erro: true, msg: 'Fora do ar' }), 'Fora do ar'],
+      ['an empty directory', (req) => req.flush([]), null],
     ])(
       'with %s, searches start no load for a while, then the next one tries again',
       async (_name, fail, message) => {
@@ -337,19 +336,23 @@ describe('BankProvider', () => {
         for (const typed of ['ba', 'ban', 'banc']) provider.getResults(typed);
         await settle();
         http.expectNone(BANKS_URL);
-        expect(shown).toHaveLength(1);
-        expect(toasts).toEqual([[message, 3000]]);
+        expect(shown).toEqual([]);
+        expect(toasts).toEqual(message ? [[message, 3000]] : []);
 
         vi.advanceTimersByTime(1);
         provider.getResults('banco');
         await settle();
         fail(http.expectOne(BANKS_URL));
         await settle();
-        expect(shown.map((l) => l.dismissed)).toEqual([true, true]);
-        expect(toasts).toEqual([
-          [message, 3000],
-          [message, 3000],
-        ]);
+        expect(shown).toEqual([]);
+        expect(toasts).toEqual(
+          message
+            ? [
+                [message, 3000],
+                [message, 3000],
+              ]
+            : [],
+        );
         // Held back again from this failure, and free once the wait is over.
         vi.advanceTimersByTime(BANK_RETRY_MS - 1);
         provider.getResults('banco');
@@ -360,7 +363,7 @@ describe('BankProvider', () => {
         http.expectOne(BANKS_URL).flush(BANKS);
         await settle();
         expect(provider.getResults('banco').map((b) => b.code)).toEqual(['001', '237']);
-        expect(toasts).toHaveLength(2);
+        expect(toasts).toHaveLength(message ? 2 : 0);
         http.verify();
       },
     );

@@ -3,6 +3,7 @@ import { URL_TAVIREL } from '../core/settings';
 import { CategoryProvider } from './category.provider';
 import { Categoria } from './models/agendamento';
 import { Dia, Profissional } from './models/create-account';
+import { DecodingFailure } from './models/failure';
 import { ProfissionalProvider } from './profissional.provider';
 import { configureProviders, loadedStore } from './providers.testing';
 import { TermsOfUseProvider } from './terms-of-use.provider';
@@ -19,7 +20,6 @@ describe('CategoryProvider.listAll', () => {
   it.each([
     ['the list', [{ categoria: 'Cabelo', icon: 'hairbrush', servicos: [], idCategoria: 3 }]],
     ['an empty list', []],
-    ['an answer with erro false', { erro: false, msg: 'ok' }],
   ])('posts {"acao":"listAll"} and passes %s on as it came', async (_case, answer) => {
     const { http } = await setUp();
     const result = TestBed.inject(CategoryProvider).listAll();
@@ -39,6 +39,24 @@ describe('CategoryProvider.listAll', () => {
     http.expectOne(SCRIPT).flush(answer);
     await expect(result).rejects.toEqual(record);
   });
+
+  it.each([
+    [
+      'an object with a message',
+      { erro: false, msg: 'Catálogo vazio.' },
+      { error: 'Catálogo vazio.' },
+    ],
+    ['an object without one', { categoria: 'Cabelo' }, new DecodingFailure(true)],
+    ['null', null, new DecodingFailure(true)],
+  ])(
+    'an answer that is no list (%s) fails as one that cannot be used',
+    async (_case, answer, failure) => {
+      const { http } = await setUp();
+      const result = TestBed.inject(CategoryProvider).listAll();
+      http.expectOne(SCRIPT).flush(answer);
+      await expect(result).rejects.toEqual(failure);
+    },
+  );
 
   it('a failure with a msg body is the error record', async () => {
     const { http } = await setUp();

@@ -152,7 +152,8 @@ export class UtilProvider {
   /**
    * A screen's handler as one action per intent (see `singleFlight`). A failure that the
    * handler leaves to it, such as a screen's or a sheet's code that could not be fetched,
-   * shows the raw-failure text; the next tap tries again, also while that message comes in.
+   * shows the raw-failure text; the next tap tries again at once, while the message is still
+   * coming up.
    */
   action<A extends unknown[]>(
     handler: (...args: A) => Promise<unknown>,

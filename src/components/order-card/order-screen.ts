@@ -3,7 +3,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { OrderList } from './order-list';
+import { OrderListView } from './order-list-view';
 import { OrderRow } from './order-row';
 
 /** What each order list screen is built of: a scroll area with its refresher, the list, cards. */
@@ -11,7 +11,7 @@ export const ORDER_SCREEN_IMPORTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  OrderList,
+  OrderListView,
   IonCard,
   IonCardContent,
   OrderRow,

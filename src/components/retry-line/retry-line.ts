@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /**
- * One line that says what could not be loaded or how old what is on show may be, announced to
- * screen readers as a status, with "Tentar novamente" when there is something to try again.
+ * One line that says what could not be loaded or how old what is on show may be, with
+ * "Tentar novamente" when there is something to try again. It goes inside a status region
+ * that is in the page before the line comes, so that screen readers announce it.
  */
 @Component({
   selector: 'app-retry-line',
@@ -12,7 +13,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       <button type="button" class="retry" (click)="retry.emit()">Tentar novamente</button>
     }
   `,
-  host: { role: 'status' },
   styles: `
     :host {
       display: flex;

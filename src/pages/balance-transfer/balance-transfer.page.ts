@@ -3,8 +3,12 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
   inject,
   input,
+  linkedSignal,
+  signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,12 +22,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { Autocomplete } from '../../components/autocomplete/autocomplete';
 import { IonField } from '../../components/ion-fields/ion-fields';
+import { LoadProgress } from '../../components/load-progress/load-progress';
+import { RetryLine } from '../../components/retry-line/retry-line';
+import { CatchUp } from '../../core/catch-up';
 import { formatMoney } from '../../core/formats';
+import { NewestWins } from '../../core/newest-wins';
+import { isOnShow } from '../../core/on-show';
+import { AppForeground } from '../../platform/app-foreground';
 import { agencyMask, cpfOrCnpjMask, IonInputMask, moneyMask } from '../../core/masks';
 import { RootNav } from '../../core/root-nav';
 import { BankProvider } from '../../providers/bank.provider';
+import { loadFailureReason } from '../../providers/failures';
 import { DecodingFailure } from '../../providers/models/failure';
-import { newTransferRequest, TransferRequest } from '../../providers/models/payment';
+import {
+  balancesInReais,
+  newTransferRequest,
+  TransferRequest,
+} from '../../providers/models/payment';
+import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { TransferProvider } from '../../providers/transfer.provider';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { amountInReais, normaliseAccountNumber, toTransferRequest } from './transfer-request';
@@ -49,6 +65,8 @@ defineBackButton();
     IonField,
     IonInputMask,
     Autocomplete,
+    LoadProgress,
+    RetryLine,
   ],
   templateUrl: './balance-transfer.page.html',
   styleUrl: './balance-transfer.page.scss',
@@ -60,9 +78,33 @@ export class BalanceTransferPage {
   protected readonly bankProvider = inject(BankProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
+  private readonly profissionalProvider = inject(ProfissionalProvider);
+  private readonly foreground = inject(AppForeground);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The available balance in reais, from the profile. */
   readonly balance = input.required<number>();
+  /**
+   * The available balance on show and checked against: the profile's, until a transfer that
+   * got no answer in time has it loaded again.
+   */
+  readonly available = linkedSignal(() => this.balance());
+  /** Whether the balance is being loaded again, and why its last load failed. */
+  readonly balanceLoading = signal(false);
+  readonly balanceFailure = signal<{ reason: unknown } | null>(null);
+  protected readonly balanceLine = computed(() => {
+    const failure = this.balanceFailure();
+    return failure
+      ? `Não foi possível atualizar o saldo · ${loadFailureReason(failure.reason)}`
+      : '';
+  });
+  private readonly balanceNewest = new NewestWins();
+  private readonly catchUp = new CatchUp({
+    wanted: () => this.balanceFailure() !== null,
+    shown: () => this.foreground.inFront() && isOnShow(this.element),
+    busy: () => this.balanceLoading(),
+    load: () => void this.reloadBalance(),
+  });
 
   /** What the fields fill, in the provider's shape. */
   readonly transfer: TransferRequest = newTransferRequest();
@@ -83,9 +125,10 @@ export class BalanceTransferPage {
   /** The error mark's check, by its own name; nothing here calls it: the rows carry `FieldError`. */
   protected readonly hasError = hasError;
   protected readonly masks = { money: moneyMask, agency: agencyMask, taxDocument: cpfOrCnpjMask };
-  protected readonly balanceText = computed(() => formatMoney(this.balance()));
+  protected readonly balanceText = computed(() => formatMoney(this.available()));
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.catchUp.stop());
     const account = ['transferInstrument', 'bankAccount'] as const;
     bindToRecord(this.form, this.transfer, {
       amount: ['amount'],
@@ -118,7 +161,7 @@ export class BalanceTransferPage {
       return;
     }
     const amount = amountInReais(this.transfer.amount);
-    if (!(amount <= this.balance())) {
+    if (!(amount <= this.available())) {
       void this.utilProvider.notify('Valor da transferência maior do que saldo disponível', 5000);
       return;
     }
@@ -131,6 +174,8 @@ export class BalanceTransferPage {
           'A transferência pode ter sido realizada. Confira seu saldo antes de tentar de novo.',
           6000,
         );
+        // The balance she is asked to check, loaded again here.
+        void this.reloadBalance();
       } else {
         void this.utilProvider.notify('Erro ao realizar transferência', 3000);
       }
@@ -139,4 +184,35 @@ export class BalanceTransferPage {
     void this.utilProvider.notify('Transferência realizada com sucesso.', 3000);
     await this.rootNav.pop();
   });
+
+  /**
+   * Loads the available balance again, quietly, into "Saldo em conta"; the newest request
+   * wins. A failure keeps the figure on show, with a line that says so, and the screen tries
+   * again by itself.
+   */
+  async reloadBalance(): Promise<void> {
+    const ticket = this.balanceNewest.ticket();
+    this.balanceLoading.set(true);
+    try {
+      const answer = await this.profissionalProvider.getBalance().then(
+        (value) => ({ balances: balancesInReais(value) }),
+        (reason: unknown) => ({ reason }),
+      );
+      if ('balances' in answer && answer.balances !== null) {
+        const { lands, clearsFailure } = this.balanceNewest.answered(ticket);
+        if (lands) this.available.set(answer.balances.current);
+        if (clearsFailure) this.balanceFailure.set(null);
+      } else if (this.balanceNewest.failedWith(ticket)) {
+        this.balanceFailure.set({
+          reason: 'reason' in answer ? answer.reason : new DecodingFailure(true),
+        });
+      }
+    } finally {
+      this.balanceLoading.set(false);
+      this.catchUp.settled();
+    }
+  }
+
+  /** "Tentar novamente" beside the balance. */
+  readonly retryBalance = this.utilProvider.action(() => this.reloadBalance());
 }

@@ -18,7 +18,7 @@ import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { OrderListLoad } from '../order-list-load';
+import { OrderListState } from '../order-list-state';
 
 /** The theme colour of a status badge, by the exact status text. */
 export function statusColor(situacao: unknown): 'secondary' | 'default' | 'danger' {
@@ -42,7 +42,7 @@ export class HistoryPage implements ViewWillEnter {
   readonly rootNavCtrl = input<RootNav>();
   /** The orders on show, in the backend's order. */
   readonly placed_orders = signal<readonly Agendamento[]>([]);
-  protected readonly load = new OrderListLoad(this.placed_orders, () =>
+  protected readonly listState = new OrderListState(this.placed_orders, () =>
     this.schedulingProvider.listAllHistory(),
   );
 
@@ -66,8 +66,8 @@ export class HistoryPage implements ViewWillEnter {
     void this.listPlacedOrders();
   }
 
-  /** Loads the list under the busy indicator, or quietly over a list that may be out of date. */
+  /** Loads the list quietly: the cards on show stay in her hands while it runs. */
   listPlacedOrders(): Promise<void> {
-    return this.load.load(this.load.visit());
+    return this.listState.load();
   }
 }

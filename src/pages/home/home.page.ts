@@ -29,6 +29,7 @@ import { loadCategoryIcons } from '../../core/category-icons';
 import { QUIET_RELOAD_EVENT } from '../../core/quiet-reload';
 import { SCREENS } from '../../core/screens';
 import { RootNav } from '../../core/root-nav';
+import { AppForeground, AWAY_RELOAD_MS } from '../../platform/app-foreground';
 import { NetworkStatus } from '../../platform/network-status';
 import { AuthProvider } from '../../providers/auth.provider';
 import { failureMessage } from '../../providers/failures';
@@ -52,8 +53,9 @@ interface Tab {
  * the one of its own stack; later returns to a tab, and to this screen, hand the tab's shown
  * screen a "will enter" of its own. The tabs' screens load on demand: the title and tab bars
  * are shown first, then the tabs' code follows. While the device is offline a line under the
- * tabs says so; when the connection comes back, the tab on show reloads once, quietly. An
- * attendance that was under way when the app was last closed opens again above it at once.
+ * tabs says so; when the connection comes back, and when the app comes back to the front
+ * after a minute or more away, the tab on show reloads once, quietly. An attendance that was
+ * under way when the app was last closed opens again above it at once.
  */
 @Component({
   selector: 'app-home',
@@ -65,6 +67,7 @@ interface Tab {
 export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly rootNav = inject(RootNav);
   private readonly network = inject(NetworkStatus);
+  private readonly foreground = inject(AppForeground);
   private readonly utilProvider = inject(UtilProvider);
   private readonly screens = inject(SCREENS);
   /** The attendance kept for her, read as the screen is created. */
@@ -97,6 +100,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   private shown = false;
   private destroyed = false;
   private readonly detachTabs: () => void;
+  private readonly stopReturns: () => void;
 
   constructor() {
     loadCategoryIcons(); // the order cards of every tab show their category's glyph
@@ -108,6 +112,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
         if (online && wasOffline && this.shown) void this.reloadShownScreen();
         wasOffline = !online;
       });
+    });
+    this.stopReturns = this.foreground.onReturn((away) => {
+      if (away >= AWAY_RELOAD_MS && this.shown) void this.reloadShownScreen();
     });
   }
 
@@ -137,6 +144,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnD
   ngOnDestroy(): void {
     this.destroyed = true;
     this.detachTabs();
+    this.stopReturns();
   }
 
   select(id: TabId): void {

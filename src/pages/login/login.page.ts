@@ -139,12 +139,12 @@ export class LoginPage {
 
   /**
    * Starts the sign-up wizard: the categories, then the terms, then the first step with both.
+   * A failure of either (a categories answer that is no list included) says why and opens none.
    */
   readonly toggleSingUp = this.utilProvider.action(async () => {
     const page = await this.utilProvider.withLoading(async () => {
-      const answer: unknown = await this.categoryProvider.listAll();
-      // Anything but a list is no category at all: the services step shows none.
-      this.categories = Array.isArray(answer) ? answer.filter(isObject) : [];
+      // An answer that is no list fails the start with its message: no step opens.
+      this.categories = (await this.categoryProvider.listAll()).filter(isObject);
       this.termOfUse = await this.termsOfUseProvider.getTermsOfUse();
       return this.screens.personalData();
     });

@@ -34,9 +34,9 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { KeptAgenda } from '../../providers/kept-agenda';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { LoadingChoice, UtilProvider } from '../../providers/util.provider';
-import { OrderListLoad } from '../order-list-load';
-import { OrderLists } from '../order-lists';
+import { UtilProvider } from '../../providers/util.provider';
+import { OrderListState } from '../order-list-state';
+import { OrderRequests } from '../../providers/order-requests';
 
 const LAUNCHER_TEXTS: LauncherTexts = {
   selectHeader: 'Selecione o Aplicativo para Navegação',
@@ -66,7 +66,7 @@ const CANCELLATION_REASONS = ['Me envolvi em um acidente', 'Fui roubada'] as con
 export class MyCalendarPage implements ViewWillEnter {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly utilProvider = inject(UtilProvider);
-  private readonly orderLists = inject(OrderLists);
+  private readonly orderRequests = inject(OrderRequests);
   private readonly events = inject(Events);
   private readonly launcher = inject(NavigationLauncher);
   private readonly messageBox = inject(MessageBox);
@@ -80,7 +80,7 @@ export class MyCalendarPage implements ViewWillEnter {
   readonly rootNavCtrl = input<RootNav>();
   /** The orders on show, in the backend's order; each list that comes is kept on the device. */
   readonly scheduled_orders = signal<readonly Agendamento[]>([]);
-  protected readonly load = new OrderListLoad(
+  protected readonly listState = new OrderListState(
     this.scheduled_orders,
     () => this.schedulingProvider.listAllAccepted(),
     (orders, at) => void this.keptAgenda.keep(this.idProfissional, orders, at),
@@ -88,7 +88,7 @@ export class MyCalendarPage implements ViewWillEnter {
   /** The agenda kept on the device is on show (when there is one) once this settles. */
   private readonly keptShown = this.keptAgenda
     .read(this.idProfissional)
-    .then((kept) => kept && this.load.showKept(kept));
+    .then((kept) => kept && this.listState.showKept(kept));
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.scheduled_orders);
@@ -107,15 +107,16 @@ export class MyCalendarPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    void this.keptShown.then(() => this.listScheduledOrders(this.load.visit()));
+    void this.keptShown.then(() => this.listScheduledOrders());
   }
 
   /**
-   * Loads the list under an indicator of its own, or under the one `loading` names. Loads may
-   * overlap: each one ends exactly its own indicator, and the last answer fills the list.
+   * Loads the list quietly: the cards on show stay in her hands while it runs. After a
+   * cancellation it ends the cancellation's indicator (`takeOver`). Loads may overlap: the
+   * newest request's answer wins, on screen and on the device.
    */
-  listScheduledOrders(loading: LoadingChoice = {}): Promise<void> {
-    return this.load.load(loading);
+  listScheduledOrders(takeOver?: HTMLIonLoadingElement): Promise<void> {
+    return this.listState.load(takeOver);
   }
 
   readonly navigate = this.utilProvider.action(async (address: string) => {
@@ -163,9 +164,9 @@ export class MyCalendarPage implements ViewWillEnter {
    * failure shows its text.
    */
   readonly cancelScheduledOrder = this.utilProvider.action((order: Agendamento, reason: string) =>
-    this.orderLists.runOrderAction(
+    this.orderRequests.runOrderAction(
       () => this.schedulingProvider.cancelScheduledOrder(order, reason),
-      (loading) => this.listScheduledOrders(loading),
+      (takeOver) => this.listScheduledOrders(takeOver),
     ),
   );
 

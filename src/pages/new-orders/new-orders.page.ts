@@ -9,9 +9,9 @@ import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { Agendamento } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { LoadingChoice, UtilProvider } from '../../providers/util.provider';
-import { OrderListLoad } from '../order-list-load';
-import { OrderLists } from '../order-lists';
+import { UtilProvider } from '../../providers/util.provider';
+import { OrderListState } from '../order-list-state';
+import { OrderRequests } from '../../providers/order-requests';
 
 /** The open orders offered to the professional, each with "Aceitar Pedido". */
 @Component({
@@ -24,13 +24,13 @@ import { OrderLists } from '../order-lists';
 export class NewOrdersPage implements ViewWillEnter {
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly utilProvider = inject(UtilProvider);
-  private readonly orderLists = inject(OrderLists);
+  private readonly orderRequests = inject(OrderRequests);
 
   /** The root stack, handed over by the home screen's tab. */
   readonly rootNavCtrl = input<RootNav>();
   /** The orders on show, in the backend's order. Open orders are never kept on the device. */
   readonly new_orders = signal<readonly Agendamento[]>([]);
-  protected readonly load = new OrderListLoad(this.new_orders, () =>
+  protected readonly listState = new OrderListState(this.new_orders, () =>
     this.schedulingProvider.listAllNewOrders(),
   );
 
@@ -39,12 +39,15 @@ export class NewOrdersPage implements ViewWillEnter {
   protected readonly cards = computed(() => this.list.items().map(orderView));
 
   ionViewWillEnter(): void {
-    void this.listAllNewOrders(this.load.visit());
+    void this.listAllNewOrders();
   }
 
-  /** Loads the list under an indicator of its own, or under the one `loading` names. */
-  listAllNewOrders(loading: LoadingChoice = {}): Promise<void> {
-    return this.load.load(loading);
+  /**
+   * Loads the list quietly: the cards on show stay in her hands while it runs. After an
+   * acceptance it ends the acceptance's indicator (`takeOver`).
+   */
+  listAllNewOrders(takeOver?: HTMLIonLoadingElement): Promise<void> {
+    return this.listState.load(takeOver);
   }
 
   /**
@@ -52,9 +55,9 @@ export class NewOrdersPage implements ViewWillEnter {
    * request takes the indicator away and says why: the order may have gone to someone else.
    */
   readonly acceptOrder = this.utilProvider.action((order: Agendamento) =>
-    this.orderLists.runOrderAction(
+    this.orderRequests.runOrderAction(
       () => this.schedulingProvider.accept(order),
-      (loading) => this.listAllNewOrders(loading),
+      (takeOver) => this.listAllNewOrders(takeOver),
     ),
   );
 }

@@ -3,9 +3,12 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
   inject,
   signal,
 } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,16 +27,23 @@ import { version } from '../../../package.json';
 import licences from '../../assets/LICENSES.md';
 import { SCREENS } from '../../core/screens';
 import { CircularGauge } from '../../components/circular-gauge/circular-gauge';
+import { LoadProgress } from '../../components/load-progress/load-progress';
 import { RetryLine } from '../../components/retry-line/retry-line';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
+import { CatchUp } from '../../core/catch-up';
 import { formatMoney, textOf, toAmount } from '../../core/formats';
+import { NewestWins } from '../../core/newest-wins';
+import { isOnShow } from '../../core/on-show';
 import { RootNav } from '../../core/root-nav';
+import { AppForeground, AWAY_RELOAD_MS } from '../../platform/app-foreground';
 import { AuthProvider } from '../../providers/auth.provider';
-import { failureMessage, unusableAnswer } from '../../providers/failures';
+import { loadFailureReason, unusableAnswer } from '../../providers/failures';
 import { isObject } from '../../core/answers';
+import { DecodingFailure } from '../../providers/models/failure';
+import { balancesInReais } from '../../providers/models/payment';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
-import { checkedAnswer, LoadingChoice, UtilProvider } from '../../providers/util.provider';
+import { checkedAnswer, UtilProvider } from '../../providers/util.provider';
 import {
   MAX_RATING,
   NEUTRAL_COLOURS,
@@ -51,11 +61,6 @@ const NO_BALANCE = 'Não foi possível obter o saldo';
 /** What stands in a cell whose value has not come. */
 const PLACEHOLDER = '—';
 
-/** Cents as reais; anything but a finite number of cents is no balance. */
-function reais(cents: unknown): number | undefined {
-  return typeof cents === 'number' && Number.isFinite(cents) ? cents / 100 : undefined;
-}
-
 /** A counter of the statistics: its number (or numeric text), else 0. */
 const counter = (value: unknown): number => toAmount(value) ?? 0;
 
@@ -70,6 +75,7 @@ const counter = (value: unknown): number => toAmount(value) ?? 0;
     IonContent,
     IonButton,
     CircularGauge,
+    LoadProgress,
     RetryLine,
     UiIcon,
   ],
@@ -78,13 +84,15 @@ const counter = (value: unknown): number => toAmount(value) ?? 0;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfilePage {
+export class ProfilePage implements ViewWillEnter {
   private readonly authProvider = inject(AuthProvider);
   private readonly schedulingProvider = inject(SchedulingProvider);
   private readonly profissionalProvider = inject(ProfissionalProvider);
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
   private readonly screens = inject(SCREENS);
+  private readonly foreground = inject(AppForeground);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The signed-in record, taken once when the screen opens. */
   readonly profissional = this.authProvider.getProfissional() ?? {};
@@ -102,8 +110,21 @@ export class ProfilePage {
   readonly statisticsReceived = signal(false);
   /** Why the last statistics request failed, while none has succeeded since. */
   readonly statisticsFailure = signal<{ reason: unknown } | null>(null);
-  /** Whether the last balances request failed. */
-  readonly balanceFailed = signal(false);
+  /** Why the last balances request failed, while none has succeeded since. */
+  readonly balanceFailure = signal<{ reason: unknown } | null>(null);
+  /** How many of the figures' loads are under way; the line under the header runs meanwhile. */
+  private readonly running = signal(0);
+  readonly loading = computed(() => this.running() > 0);
+  private readonly statisticsNewest = new NewestWins();
+  private readonly balanceNewest = new NewestWins();
+  /** While a figure could not be loaded, the screen tries again by itself. */
+  private readonly catchUp = new CatchUp({
+    wanted: () => this.statisticsFailure() !== null || this.balanceFailure() !== null,
+    shown: () => this.foreground.inFront() && isOnShow(this.element),
+    busy: () => this.running() > 0,
+    load: () => void this.reloadFigures(),
+  });
+  private entered = false;
 
   protected readonly icons = {
     transfer: swapHorizontalOutline,
@@ -138,19 +159,22 @@ export class ProfilePage {
     const rating = this.rating();
     return rating === NO_RATING ? rating : `Avaliação ${rating} de ${this.maxRating}`;
   });
+  /** What could not be loaded and why, in one line each; empty while nothing failed. */
   protected readonly statisticsLine = computed(() => {
     const failure = this.statisticsFailure();
     return failure
-      ? `Não foi possível carregar suas estatísticas. ${failureMessage(failure.reason)}`
+      ? `Não foi possível carregar suas estatísticas · ${loadFailureReason(failure.reason)}`
+      : '';
+  });
+  protected readonly balanceLine = computed(() => {
+    const failure = this.balanceFailure();
+    return failure
+      ? `Não foi possível carregar os saldos · ${loadFailureReason(failure.reason)}`
       : '';
   });
   protected readonly balances = computed(() => {
     const cell = (reais: number | undefined) =>
-      this.balanceFailed()
-        ? 'Indisponível'
-        : reais === undefined
-          ? PLACEHOLDER
-          : formatMoney(reais);
+      reais === undefined ? PLACEHOLDER : formatMoney(reais);
     return [
       { label: 'Saldo Disponível', value: cell(this.currentBalance()) },
       { label: 'Valor Futuro', value: cell(this.futureBalance()) },
@@ -163,55 +187,105 @@ export class ProfilePage {
 
   constructor() {
     void this.getInfoProfissionalInfo();
+    // Back in front after a minute or more, the figures on show load again; within the
+    // minute, a failure on show tries again.
+    const stopReturns = this.foreground.onReturn((away) => {
+      if (away >= AWAY_RELOAD_MS && isOnShow(this.element)) void this.getInfoProfissionalInfo();
+      else if (this.running() === 0) this.catchUp.settled();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      stopReturns();
+      this.catchUp.stop();
+    });
   }
 
   /**
-   * The statistics, then the balances under the same indicator. A failed request, and an
-   * answer that is no record of them, leave the placeholders and say so; an inactive
-   * professional was signed out by the check.
+   * Shown again (back from the transfer, whatever its outcome): the figures load again, so
+   * that the balances are true after money moved.
+   */
+  ionViewWillEnter(): void {
+    if (this.entered) void this.getInfoProfissionalInfo();
+    this.entered = true;
+  }
+
+  /**
+   * The statistics, then the balances, quietly: the line under the header runs meanwhile and
+   * the back arrow stays in her hands. A failed request, and an answer that is no record of
+   * them, leave the placeholders and say so; an inactive professional was signed out by the
+   * check. The newest request wins.
    */
   async getInfoProfissionalInfo(): Promise<void> {
-    const failure = await this.utilProvider
-      .withLoading(async (run) => {
-        const checked = await checkedAnswer(this.utilProvider, () =>
-          this.schedulingProvider.getInfoProfissionalInfo(),
-        );
-        if ('failure' in checked) return { reason: checked.failure };
-        if ('inactive' in checked) return null;
-        const { answer } = checked;
-        if (!isObject(answer) || answer['erro'] === true) return { reason: unusableAnswer(answer) };
-        this.profissionalInfo.set(answer);
-        this.statisticsReceived.set(true);
-        void this.getBalance({ takeOver: run.handOver() });
-        return null;
-      })
-      .catch((reason: unknown) => ({ reason }));
-    this.statisticsFailure.set(failure);
+    const ticket = this.statisticsNewest.ticket();
+    await this.track(async () => {
+      const checked = await checkedAnswer(this.utilProvider, () =>
+        this.schedulingProvider.getInfoProfissionalInfo(),
+      );
+      if ('inactive' in checked) return;
+      const answer = 'answer' in checked ? checked.answer : undefined;
+      if ('failure' in checked || !isObject(answer) || answer['erro'] === true) {
+        const reason = 'failure' in checked ? checked.failure : unusableAnswer(answer);
+        if (this.statisticsNewest.failedWith(ticket)) this.statisticsFailure.set({ reason });
+        return;
+      }
+      const { lands, clearsFailure } = this.statisticsNewest.answered(ticket);
+      if (!lands) return;
+      this.profissionalInfo.set(answer);
+      this.statisticsReceived.set(true);
+      if (clearsFailure) this.statisticsFailure.set(null);
+      void this.getBalance();
+    });
   }
 
   /** "Tentar novamente" under the statistics. */
   readonly retryStatistics = this.utilProvider.action(() => this.getInfoProfissionalInfo());
 
-  /** The balances, under the indicator the statistics hand over (or one of their own). */
-  async getBalance(loading: LoadingChoice = {}): Promise<void> {
-    const first = await this.utilProvider
-      .withLoading(async () => {
-        const answer = await this.profissionalProvider.getBalance().catch(() => undefined);
-        return Array.isArray(answer) ? (answer[0] as unknown) : undefined;
-      }, loading)
-      .catch(() => undefined);
-    this.balanceFailed.set(!isObject(first));
-    if (!isObject(first)) {
-      void this.utilProvider.notify(NO_BALANCE, 3000);
-      return;
-    }
-    this.currentBalance.set(reais(first['current']));
-    this.futureBalance.set(reais(first['future']));
-    this.unavailableBalance.set(reais(first['unavailable']));
+  /**
+   * The balances, quietly. An answer without the three amounts of cents is a failure, said
+   * once in the line under the cells; the newest request wins.
+   */
+  async getBalance(): Promise<void> {
+    const ticket = this.balanceNewest.ticket();
+    await this.track(async () => {
+      let answer: unknown;
+      try {
+        answer = await this.profissionalProvider.getBalance();
+      } catch (reason) {
+        if (this.balanceNewest.failedWith(ticket)) this.balanceFailure.set({ reason });
+        return;
+      }
+      const balances = balancesInReais(answer);
+      if (balances === null) {
+        if (this.balanceNewest.failedWith(ticket))
+          this.balanceFailure.set({ reason: new DecodingFailure(true) });
+        return;
+      }
+      const { lands, clearsFailure } = this.balanceNewest.answered(ticket);
+      if (!lands) return;
+      this.currentBalance.set(balances.current);
+      this.futureBalance.set(balances.future);
+      this.unavailableBalance.set(balances.unavailable);
+      if (clearsFailure) this.balanceFailure.set(null);
+    });
   }
 
   /** "Tentar novamente" under the balances. */
   readonly retryBalance = this.utilProvider.action(() => this.getBalance());
+
+  /** What the screen tries again by itself: the statistics if they failed, else the balances. */
+  private reloadFigures(): Promise<void> {
+    return this.statisticsFailure() !== null ? this.getInfoProfissionalInfo() : this.getBalance();
+  }
+
+  /** Counts a load as under way while it runs, and plans the next try once none is. */
+  private async track(work: () => Promise<void>): Promise<void> {
+    this.running.update((count) => count + 1);
+    try {
+      await work();
+    } finally {
+      this.running.update((count) => count - 1);
+      if (this.running() === 0) this.catchUp.settled();
+    }
+  }
 
   /**
    * The gauge from the statistics' rating: its share of the scale and its band's colours. Until

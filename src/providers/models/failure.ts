@@ -36,3 +36,12 @@ export function isErrorRecord(value: unknown): value is ErrorRecord {
     isObject(value) && typeof value['error'] === 'string' && !(value instanceof HttpErrorResponse)
   );
 }
+
+/**
+ * Statuses that say the backend was never reached: 0, the browser's own for a transport
+ * failure, and 504, a gateway's that could not reach it. Angular's service worker, when it
+ * controls the web build's page, answers 504 itself for a request whose network fetch failed.
+ */
+export function isNoAnswerStatus(status: number): boolean {
+  return status === 0 || status === 504;
+}

@@ -45,3 +45,28 @@ export function newTransferRequest(): TransferRequest {
     },
   };
 }
+
+/** The three balances of the payment account, in reais. */
+export interface Balances {
+  current: number;
+  future: number;
+  unavailable: number;
+}
+
+/**
+ * The balances of a balances answer (a list whose first element holds them in whole cents), in
+ * reais; null when that element, or any of its three amounts, is missing: such an answer is
+ * a failure to say, never a figure to draw.
+ */
+export function balancesInReais(answer: unknown): Balances | null {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  if (typeof first !== 'object' || first === null) return null;
+  const cents = first as Record<string, unknown>;
+  const reais = (value: unknown): number | null =>
+    typeof value === 'number' && Number.isFinite(value) ? value / 100 : null;
+  const current = reais(cents['current']);
+  const future = reais(cents['future']);
+  const unavailable = reais(cents['unavailable']);
+  if (current === null || future === null || unavailable === null) return null;
+  return { current, future, unavailable };
+}

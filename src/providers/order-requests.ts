@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { unusableAnswer } from '../providers/failures';
-import { Agendamento } from '../providers/models/agendamento';
-import { checkedAnswer, LoadingChoice, UtilProvider } from '../providers/util.provider';
+import { unusableAnswer } from './failures';
+import { Agendamento } from './models/agendamento';
+import { checkedAnswer, UtilProvider } from './util.provider';
 
 /**
  * How a list request ended: the orders that should fill the list, a failure to show in the
@@ -13,35 +13,35 @@ export type ListOutcome =
   | { readonly inactive: true };
 
 /**
- * The order screens' two request flows, each under the busy indicator and through the
- * active-professional check: loading a list, and an action on an order that reloads it.
+ * The order screens' two request flows, through the active-professional check: loading a
+ * list, which shows no busy indicator of its own, and an action on an order (accept, cancel),
+ * under the busy indicator, that reloads the list.
  */
 @Injectable({ providedIn: 'root' })
-export class OrderLists {
+export class OrderRequests {
   private readonly utilProvider = inject(UtilProvider);
 
   /**
-   * Runs one list request under a busy indicator (see `LoadingChoice`) and puts the answer
-   * through the active-professional check. A list fills the list, and so does an absent answer
-   * (as none); any other answer, and a failed request, is a failure. Never fails.
+   * Runs one list request and puts the answer through the active-professional check, ending
+   * the action's indicator that `takeOver` hands it, if any. A list fills the list, and so
+   * does an absent answer (as none); any other answer, and a failed request, is a failure.
+   * Never fails.
    */
   async loadOrderList(
     request: () => Promise<unknown>,
-    loading: LoadingChoice = {},
+    takeOver?: HTMLIonLoadingElement,
   ): Promise<ListOutcome> {
-    try {
-      return await this.utilProvider.withLoading(async (): Promise<ListOutcome> => {
+    return this.utilProvider.withLoading(
+      async (): Promise<ListOutcome> => {
         const checked = await checkedAnswer(this.utilProvider, request);
         if (!('answer' in checked)) return checked;
         const { answer } = checked;
         if (Array.isArray(answer)) return { orders: answer as Agendamento[] };
         if (answer === null || answer === undefined) return { orders: [] };
         return { failure: unusableAnswer(answer) };
-      }, loading);
-    } catch (failure) {
-      // The indicator's own code could not be fetched.
-      return { failure };
-    }
+      },
+      { takeOver, show: false },
+    );
   }
 
   /**
@@ -52,7 +52,7 @@ export class OrderLists {
    */
   async runOrderAction(
     request: () => Promise<unknown>,
-    reload: (loading: LoadingChoice) => Promise<unknown>,
+    reload: (takeOver?: HTMLIonLoadingElement) => Promise<unknown>,
   ): Promise<void> {
     await this.utilProvider.withLoading(async (run) => {
       const answer = await request();
@@ -60,7 +60,7 @@ export class OrderLists {
         () => true,
         () => false,
       );
-      if (active) await reload({ takeOver: run.handOver() });
+      if (active) await reload(run.handOver());
     });
   }
 }

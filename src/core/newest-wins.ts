@@ -1,0 +1,34 @@
+/**
+ * The rule for loads of one thing that may overlap: the newest request wins. Each load takes a
+ * ticket when it is sent; an answer lands only when no newer request's answer has landed
+ * already, so a slow, older answer never puts back what a newer one replaced (an order she
+ * has just cancelled, a balance before a transfer). A failure is shown only while no newer
+ * answer has landed, and a success clears it only when no newer request has failed since.
+ */
+export class NewestWins {
+  private sent = 0;
+  private landed = 0;
+  private failed = 0;
+
+  /** The ticket of a request about to be sent. */
+  ticket(): number {
+    return ++this.sent;
+  }
+
+  /**
+   * Whether the answer to `ticket` lands (and becomes the newest that has), and whether it
+   * clears the failure on show.
+   */
+  answered(ticket: number): { lands: boolean; clearsFailure: boolean } {
+    if (ticket < this.landed) return { lands: false, clearsFailure: false };
+    this.landed = ticket;
+    return { lands: true, clearsFailure: ticket > this.failed };
+  }
+
+  /** Whether the failure of `ticket` is the one to show. */
+  failedWith(ticket: number): boolean {
+    if (ticket < this.landed || ticket < this.failed) return false;
+    this.failed = ticket;
+    return true;
+  }
+}
