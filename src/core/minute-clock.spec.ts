@@ -1,11 +1,14 @@
+import { TestBed } from '@angular/core/testing';
 import { MINUTE_MS, MinuteClock } from './minute-clock';
+
+const newClock = () => TestBed.runInInjectionContext(() => new MinuteClock());
 
 describe('MinuteClock', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-24T13:00:00Z') }));
   afterEach(() => vi.useRealTimers());
 
   it('reads the time at once when it runs, then once a minute', () => {
-    const clock = new MinuteClock();
+    const clock = newClock();
     vi.advanceTimersByTime(5 * MINUTE_MS);
     const start = Date.now();
     expect(clock.now()).toBeLessThan(start);
@@ -24,7 +27,7 @@ describe('MinuteClock', () => {
     ['stopped', (clock: MinuteClock) => clock.stop()],
     ['destroyed with its screen', (clock: MinuteClock) => clock.ngOnDestroy()],
   ])('%s, it reads nothing more and leaves no timer behind', (_case, end) => {
-    const clock = new MinuteClock();
+    const clock = newClock();
     clock.run();
     clock.run(); // a second run keeps one timer
     expect(vi.getTimerCount()).toBe(1);

@@ -1,4 +1,5 @@
-import { Injectable, OnDestroy, signal } from '@angular/core';
+import { inject, Injectable, OnDestroy, signal } from '@angular/core';
+import { AppForeground } from '../platform/app-foreground';
 import { watchOnShow } from '../platform/on-show';
 
 /** How often a running clock reads the time. */
@@ -11,6 +12,7 @@ export const MINUTE_MS = 60_000;
  */
 @Injectable()
 export class MinuteClock implements OnDestroy {
+  private readonly foreground = inject(AppForeground);
   private readonly time = signal(Date.now());
   /** Milliseconds since the epoch, as last read. */
   readonly now = this.time.asReadonly();
@@ -33,7 +35,9 @@ export class MinuteClock implements OnDestroy {
   /** Runs while `element` is on show (see `watchOnShow`), reading the time at once on return. */
   runWhileShown(element: Element): void {
     this.unwatch?.();
-    this.unwatch = watchOnShow(element, (shown) => (shown ? this.run() : this.stop()));
+    this.unwatch = watchOnShow(element, this.foreground, (shown) =>
+      shown ? this.run() : this.stop(),
+    );
   }
 
   ngOnDestroy(): void {

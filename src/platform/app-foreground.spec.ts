@@ -32,4 +32,20 @@ describe('PageForeground', () => {
     setVisibility('visible');
     expect(returns).toEqual([61_000]);
   });
+
+  it('tells each going away once, until the page is back', () => {
+    const foreground = new PageForeground();
+    let aways = 0;
+    const stop = foreground.onAway(() => (aways += 1));
+    setVisibility('hidden');
+    setVisibility('hidden');
+    expect(aways).toBe(1);
+    setVisibility('visible');
+    setVisibility('hidden');
+    expect(aways).toBe(2);
+    stop();
+    setVisibility('visible');
+    setVisibility('hidden');
+    expect(aways).toBe(2);
+  });
 });

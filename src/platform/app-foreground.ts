@@ -19,6 +19,7 @@ export abstract class AppForeground {
   private readonly state = signal(true);
   readonly inFront: Signal<boolean> = this.state.asReadonly();
   private readonly listeners = new Set<ReturnListener>();
+  private readonly awayListeners = new Set<() => void>();
   private awaySince: number | null = null;
 
   /** Calls `listener` at each return to the front; the returned function ends that. */
@@ -27,9 +28,17 @@ export abstract class AppForeground {
     return () => this.listeners.delete(listener);
   }
 
+  /** Calls `listener` each time the app goes to the background; the returned function ends that. */
+  onAway(listener: () => void): () => void {
+    this.awayListeners.add(listener);
+    return () => this.awayListeners.delete(listener);
+  }
+
   protected wentAway(): void {
-    if (this.awaySince === null) this.awaySince = Date.now();
+    const wasInFront = this.awaySince === null;
+    if (wasInFront) this.awaySince = Date.now();
     this.state.set(false);
+    if (wasInFront) for (const listener of [...this.awayListeners]) listener();
   }
 
   protected cameBack(): void {
