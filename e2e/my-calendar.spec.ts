@@ -189,6 +189,9 @@ test.describe('the time badges, on a clock the test drives', () => {
     const home = visiblePage(page, 'app-home');
     await home.getByRole('tab', { name: 'Novos Pedidos' }).click();
     await expect(visiblePage(page, 'app-new-orders')).toBeVisible();
+    // Once the agenda's pane is hidden and a frame has told its clock so.
+    await expect(screen(page)).toBeHidden();
+    await settled(page);
     await page.clock.fastForward(2 * MINUTE);
     await settled(page);
     await expect(badge(ahead)).toHaveText('9 minutos');

@@ -47,14 +47,19 @@ async function appKept(page: Page): Promise<void> {
     .toBe(FILES_KEPT);
 }
 
-test('after a first visit, the app starts offline and its screens open', async ({
-  page,
-  signIn,
-}) => {
+/** Signed in, a first visit to the agenda, once the worker keeps every file of the app. */
+async function firstVisit(page: Page, signIn: () => Promise<unknown>): Promise<void> {
   await signIn();
   await page.goto('/');
   await expect(page.locator('app-my-calendar ion-card').first()).toBeVisible();
   await appKept(page);
+}
+
+test('after a first visit, the app starts offline and its screens open', async ({
+  page,
+  signIn,
+}) => {
+  await firstVisit(page, signIn);
 
   await page.context().setOffline(true);
   await page.reload();
@@ -81,10 +86,7 @@ test('after a first visit, the app starts offline and its screens open', async (
 });
 
 test('the installed worker serves no answer of the backend', async ({ page, signIn }) => {
-  await signIn();
-  await page.goto('/');
-  await expect(page.locator('app-my-calendar ion-card').first()).toBeVisible();
-  await appKept(page);
+  await firstVisit(page, signIn);
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
@@ -101,10 +103,7 @@ test('with the worker in control, a backend that cannot be reached reads as no c
   context,
   signIn,
 }) => {
-  await signIn();
-  await page.goto('/');
-  await expect(page.locator('app-my-calendar ion-card').first()).toBeVisible();
-  await appKept(page);
+  await firstVisit(page, signIn);
   // The device stays online; only the backend cannot be reached, under the worker.
   const [worker] = context.serviceWorkers();
   await worker!.evaluate((backend) => {
