@@ -196,25 +196,36 @@ async function heapGrowth(browser, appUrl) {
   const { context, page, cdp } = await openApp(browser, appUrl, 1);
   try {
     await cdp.send('HeapProfiler.enable');
-    const tabs = ['Novos Pedidos', 'Histórico', 'Agenda'];
-    // Each switch reloads the tab's list: wait for its answer and for the indicator to go.
-    const listed = () =>
-      page.waitForResponse((response) => response.url().endsWith('api.agendamentoPRO.php'));
+    const tabs = [
+      ['Novos Pedidos', 'listAllOpenByProfissional'],
+      ['Histórico', 'listHistoryByProfissional'],
+      ['Agenda', 'listAcceptedByProfissional'],
+    ];
+    // Each switch reloads the tab's list: wait for that list's answer (a quiet reload of
+    // another may answer meanwhile), for the tab to be the selected one, and for the screen
+    // to be still.
+    const show = async ([name, acao]) => {
+      const tab = page.getByRole('tab', { name });
+      await Promise.all([
+        page.waitForResponse(
+          (response) =>
+            response.url().endsWith('api.agendamentoPRO.php') &&
+            (response.request().postData() ?? '').includes(acao),
+        ),
+        tab.click(),
+      ]);
+      await page.waitForFunction(
+        (element) => element?.getAttribute('aria-selected') === 'true',
+        await tab.elementHandle(),
+      );
+      await settled(page);
+    };
     const switchTabs = async (count) => {
-      for (let i = 0; i < count; i++) {
-        await Promise.all([
-          listed(),
-          page.getByRole('tab', { name: tabs[i % tabs.length] }).click(),
-        ]);
-        await settled(page);
-      }
+      for (let i = 0; i < count; i++) await show(tabs[i % tabs.length]);
     };
     const attend = async (count) => {
       const agenda = page.getByRole('tab', { name: 'Agenda' });
-      if ((await agenda.getAttribute('aria-selected')) !== 'true') {
-        await Promise.all([listed(), agenda.click()]);
-        await settled(page);
-      }
+      if ((await agenda.getAttribute('aria-selected')) !== 'true') await show(tabs[2]);
       for (let i = 0; i < count; i++) {
         await page
           .getByRole('button', { name: 'Cheguei no Local', disabled: false })
