@@ -196,6 +196,7 @@ async function heapGrowth(browser, appUrl) {
   const { context, page, cdp } = await openApp(browser, appUrl, 1);
   try {
     await cdp.send('HeapProfiler.enable');
+    /** @type {[string, string][]} each tab's name and the action of its list */
     const tabs = [
       ['Novos Pedidos', 'listAllOpenByProfissional'],
       ['Histórico', 'listHistoryByProfissional'],
