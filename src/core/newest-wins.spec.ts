@@ -81,4 +81,32 @@ describe('NewestWins', () => {
   ])('%s', (_name, requests, steps, outcome) => {
     expect(run(requests, steps)).toEqual(outcome);
   });
+
+  it('runs requests under the rule: an overtaken answer lands nothing, a later success clears a failure', async () => {
+    const rule = new NewestWins();
+    const landed: string[] = [];
+    const shown: (string | null)[] = [];
+    const held = () => {
+      let settle!: { ok: (v: string) => void; fail: (e: unknown) => void };
+      const promise = new Promise<string>((ok, fail) => (settle = { ok, fail }));
+      return { promise, ...settle };
+    };
+    const [first, second, third] = [held(), held(), held()];
+    const record = (failed: { reason: unknown } | null) =>
+      shown.push(failed === null ? null : String(failed.reason));
+    const runs = [first, second, third].map((request) =>
+      rule.run(
+        () => request.promise,
+        (answer) => landed.push(answer),
+        record,
+      ),
+    );
+    second.fail('offline');
+    await runs[1];
+    third.ok('new');
+    first.ok('old');
+    await Promise.all(runs);
+    expect(landed).toEqual(['new']);
+    expect(shown).toEqual(['offline', null]);
+  });
 });

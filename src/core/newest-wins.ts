@@ -31,4 +31,27 @@ export class NewestWins {
     this.failed = ticket;
     return true;
   }
+
+  /**
+   * Sends one request under the rule: `land` receives its answer when it lands, and `failure`
+   * what failure is on show from then on (its own, or null when its answer cleared an older
+   * one); an answer or a failure that a newer request's answer has overtaken changes nothing.
+   */
+  async run<T>(
+    request: () => Promise<T>,
+    land: (answer: T) => void,
+    failure: (failed: { reason: unknown } | null) => void,
+  ): Promise<void> {
+    const ticket = this.ticket();
+    let answer: T;
+    try {
+      answer = await request();
+    } catch (reason) {
+      if (this.failedWith(ticket)) failure({ reason });
+      return;
+    }
+    const { lands, clearsFailure } = this.answered(ticket);
+    if (lands) land(answer);
+    if (clearsFailure) failure(null);
+  }
 }

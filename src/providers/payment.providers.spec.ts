@@ -85,6 +85,24 @@ describe('ProfissionalProvider.getBalance', () => {
   });
 });
 
+describe('ProfissionalProvider.getBalancesInReais', () => {
+  it.each<[string, object, unknown]>([
+    [
+      'an answer with the three amounts',
+      [{ current: 250, future: 0, unavailable: 9900 }],
+      { current: 2.5, future: 0, unavailable: 99 },
+    ],
+    ['an answer without them', [{}], 'DecodingFailure'],
+  ])('%s', async (_name, answer, expected) => {
+    const { http } = await setUp();
+    const result = TestBed.inject(ProfissionalProvider)
+      .getBalancesInReais()
+      .catch((failure: unknown) => (failure instanceof Error ? failure.name : failure));
+    http.expectOne(`${URL_MOIP}v2/balances`).flush(answer);
+    await expect(result).resolves.toEqual(expected);
+  });
+});
+
 describe('TransferProvider.transfer', () => {
   it('POSTs the request in its order with exactly the OAuth token and JSON type, and a long time-out', async () => {
     const { http } = await setUp();

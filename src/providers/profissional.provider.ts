@@ -3,6 +3,8 @@ import { AppApi, MoipApi } from './api';
 import { rejectAsServiceFailure } from './failures';
 import { Categoria } from './models/agendamento';
 import { Dia, Profissional } from './models/create-account';
+import { DecodingFailure } from './models/failure';
+import { Balances, balancesInReais } from './models/payment';
 
 /** What the backend answers to a sign-up: `status` true when the account was created. */
 export interface SaveAnswer {
@@ -48,5 +50,15 @@ export class ProfissionalProvider {
         Access: 'application/json;version=2.1',
       },
     });
+  }
+
+  /**
+   * The three balances in reais (`balancesInReais`). An answer without them fails as an answer
+   * that could not be read, so that no screen draws it as a figure.
+   */
+  async getBalancesInReais(): Promise<Balances> {
+    const balances = balancesInReais(await this.getBalance());
+    if (balances === null) throw new DecodingFailure(true);
+    return balances;
   }
 }

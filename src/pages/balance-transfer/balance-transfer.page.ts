@@ -34,11 +34,7 @@ import { RootNav } from '../../core/root-nav';
 import { BankProvider } from '../../providers/bank.provider';
 import { loadFailureReason } from '../../providers/failures';
 import { DecodingFailure } from '../../providers/models/failure';
-import {
-  balancesInReais,
-  newTransferRequest,
-  TransferRequest,
-} from '../../providers/models/payment';
+import { newTransferRequest, TransferRequest } from '../../providers/models/payment';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { TransferProvider } from '../../providers/transfer.provider';
 import { hasError, UtilProvider } from '../../providers/util.provider';
@@ -191,22 +187,13 @@ export class BalanceTransferPage {
    * again by itself.
    */
   async reloadBalance(): Promise<void> {
-    const ticket = this.balanceNewest.ticket();
     this.balanceLoading.set(true);
     try {
-      const answer = await this.profissionalProvider.getBalance().then(
-        (value) => ({ balances: balancesInReais(value) }),
-        (reason: unknown) => ({ reason }),
+      await this.balanceNewest.run(
+        () => this.profissionalProvider.getBalancesInReais(),
+        (balances) => this.available.set(balances.current),
+        (failed) => this.balanceFailure.set(failed),
       );
-      if ('balances' in answer && answer.balances !== null) {
-        const { lands, clearsFailure } = this.balanceNewest.answered(ticket);
-        if (lands) this.available.set(answer.balances.current);
-        if (clearsFailure) this.balanceFailure.set(null);
-      } else if (this.balanceNewest.failedWith(ticket)) {
-        this.balanceFailure.set({
-          reason: 'reason' in answer ? answer.reason : new DecodingFailure(true),
-        });
-      }
     } finally {
       this.balanceLoading.set(false);
       this.catchUp.settled();

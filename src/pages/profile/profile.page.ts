@@ -39,8 +39,6 @@ import { AppForeground, AWAY_RELOAD_MS } from '../../platform/app-foreground';
 import { AuthProvider } from '../../providers/auth.provider';
 import { loadFailureReason, unusableAnswer } from '../../providers/failures';
 import { isObject } from '../../core/answers';
-import { DecodingFailure } from '../../providers/models/failure';
-import { balancesInReais } from '../../providers/models/payment';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { checkedAnswer, UtilProvider } from '../../providers/util.provider';
@@ -244,28 +242,17 @@ export class ProfilePage implements ViewWillEnter {
    * once in the line under the cells; the newest request wins.
    */
   async getBalance(): Promise<void> {
-    const ticket = this.balanceNewest.ticket();
-    await this.track(async () => {
-      let answer: unknown;
-      try {
-        answer = await this.profissionalProvider.getBalance();
-      } catch (reason) {
-        if (this.balanceNewest.failedWith(ticket)) this.balanceFailure.set({ reason });
-        return;
-      }
-      const balances = balancesInReais(answer);
-      if (balances === null) {
-        if (this.balanceNewest.failedWith(ticket))
-          this.balanceFailure.set({ reason: new DecodingFailure(true) });
-        return;
-      }
-      const { lands, clearsFailure } = this.balanceNewest.answered(ticket);
-      if (!lands) return;
-      this.currentBalance.set(balances.current);
-      this.futureBalance.set(balances.future);
-      this.unavailableBalance.set(balances.unavailable);
-      if (clearsFailure) this.balanceFailure.set(null);
-    });
+    await this.track(() =>
+      this.balanceNewest.run(
+        () => this.profissionalProvider.getBalancesInReais(),
+        (balances) => {
+          this.currentBalance.set(balances.current);
+          this.futureBalance.set(balances.future);
+          this.unavailableBalance.set(balances.unavailable);
+        },
+        (failed) => this.balanceFailure.set(failed),
+      ),
+    );
   }
 
   /** "Tentar novamente" under the balances. */
