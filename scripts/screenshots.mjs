@@ -74,6 +74,12 @@ try {
   await settle();
   await shoot('attendance');
   say('docs/agenda.png, docs/new-orders.png, docs/history.png, docs/attendance.png');
+  // Left by its back control, the attendance is kept no longer: the next page opens on home.
+  await page
+    .locator('app-attendance:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Voltar' })
+    .click();
+  await page.locator('app-attendance').waitFor({ state: 'detached' });
 
   // The profile and a transfer being typed.
   const money = await context.newPage();
