@@ -1,70 +1,145 @@
+import {
+  createEnvironmentInjector,
+  ElementRef,
+  EnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppForeground, AWAY_RELOAD_MS } from '../platform/app-foreground';
+import { TestForeground } from '../platform/app-foreground.testing';
 import { CATCH_UP_PAUSES_MS, CatchUp } from './catch-up';
 
 describe('CatchUp', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** A screen whose loads fail until `state.wanted` is turned off; it records when each load starts. */
-  function setUp() {
-    const state = { wanted: true, shown: true, busy: false };
-    const starts: number[] = [];
+  /**
+   * A screen whose loads fail while `state.wanted` holds; each load takes `state.loadMs`. It
+   * records when each try and each reload after a trip away start. Its element has a box (is
+   * on show) while `state.shown` holds.
+   */
+  function setUp(options: { reloadAfterAway?: boolean } = {}) {
+    const state = { wanted: true, shown: true, loadMs: 0 };
+    const tries: number[] = [];
+    const reloads: number[] = [];
     const start = Date.now();
-    const catchUp: CatchUp = new CatchUp({
-      wanted: () => state.wanted,
-      shown: () => state.shown,
-      busy: () => state.busy,
-      load: () => {
-        starts.push(Date.now() - start);
-        catchUp.settled(); // the load ends at once
-      },
-    });
-    return { state, starts, catchUp };
+    const element = document.createElement('div');
+    document.body.append(element);
+    vi.spyOn(element, 'getClientRects').mockImplementation(
+      () => (state.shown ? [new DOMRect(0, 0, 10, 10)] : []) as unknown as DOMRectList,
+    );
+    const foreground = new TestForeground();
+    // The screen's injector: destroying it is the screen going.
+    const screen = createEnvironmentInjector(
+      [
+        { provide: AppForeground, useValue: foreground },
+        { provide: ElementRef, useValue: new ElementRef(element) },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    const load = (): Promise<void> =>
+      catchUp.track(() =>
+        state.loadMs === 0
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => setTimeout(resolve, state.loadMs)),
+      );
+    const catchUp: CatchUp = runInInjectionContext(
+      screen,
+      () =>
+        new CatchUp({
+          wanted: () => state.wanted,
+          retry: () => {
+            tries.push(Date.now() - start);
+            return load();
+          },
+          reloadAfterAway: options.reloadAfterAway
+            ? () => {
+                reloads.push(Date.now() - start);
+                return load();
+              }
+            : undefined,
+        }),
+    );
+    return { state, tries, reloads, catchUp, foreground, load, screen };
   }
 
-  it('tries again after 5 s, 15 s, 30 s, then every minute', () => {
-    const { starts, catchUp } = setUp();
-    catchUp.settled();
-    vi.advanceTimersByTime(5_000 + 15_000 + 30_000 + 60_000 * 2);
-    expect(starts).toEqual([5_000, 20_000, 50_000, 110_000, 170_000]);
+  it('after a failed load, tries again after 5 s, 15 s, 30 s, then every minute', async () => {
+    const { tries, load } = setUp();
+    void load();
+    await vi.advanceTimersByTimeAsync(5_000 + 15_000 + 30_000 + 60_000 * 2);
+    expect(tries).toEqual([5_000, 20_000, 50_000, 110_000, 170_000]);
     expect(CATCH_UP_PAUSES_MS).toEqual([5_000, 15_000, 30_000, 60_000]);
   });
 
-  it('stops once a load brings what was wanted, and starts again from the shortest pause', () => {
-    const { state, starts, catchUp } = setUp();
-    catchUp.settled();
-    vi.advanceTimersByTime(20_000);
-    expect(starts).toEqual([5_000, 20_000]);
+  it('stops once a load brings what was wanted, and starts again from the shortest pause', async () => {
+    const { state, tries, load } = setUp();
+    void load();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tries).toEqual([5_000, 20_000]);
     state.wanted = false;
-    vi.advanceTimersByTime(30_000);
-    expect(starts).toEqual([5_000, 20_000]); // the third try found nothing to do
-    vi.advanceTimersByTime(600_000);
-    expect(starts).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(tries).toEqual([5_000, 20_000]); // the third try found nothing to do
     state.wanted = true;
-    catchUp.settled();
-    vi.advanceTimersByTime(5_000);
-    expect(starts).toEqual([5_000, 20_000, 655_000]);
+    void load();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(tries).toEqual([5_000, 20_000, 625_000]);
   });
 
-  it.each([
-    ['left or hidden', { shown: false }],
-    ['already loading', { busy: true }],
-  ])('does not load while the screen is %s', (_name, change) => {
-    const { state, starts, catchUp } = setUp();
-    catchUp.settled();
-    Object.assign(state, change);
-    vi.advanceTimersByTime(600_000);
-    expect(starts).toEqual([]);
-  });
-
-  it('plans nothing for a screen that is not on show, nor after stop', () => {
-    const { state, starts, catchUp } = setUp();
+  it('tries nothing while the screen is hidden or the app away, and starts again on return', async () => {
+    const { state, tries, load, foreground } = setUp();
+    void load();
     state.shown = false;
-    catchUp.settled();
-    vi.advanceTimersByTime(600_000);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(tries).toEqual([]);
     state.shown = true;
-    catchUp.settled();
-    catchUp.stop();
-    vi.advanceTimersByTime(600_000);
-    expect(starts).toEqual([]);
+    foreground.away();
+    void load();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(tries).toEqual([]);
+    foreground.back(); // within any reload's minute or not: a failure on show plans a try
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(tries).toEqual([1_205_000]);
+  });
+
+  it('counts overlapping loads: loading until the last one ends, one try planned after it', async () => {
+    const { state, tries, catchUp, load } = setUp();
+    state.loadMs = 1_000;
+    void load();
+    await vi.advanceTimersByTimeAsync(500);
+    state.loadMs = 3_000;
+    void load();
+    await vi.advanceTimersByTimeAsync(600); // the first has ended, the second runs
+    expect(catchUp.loading()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2_400);
+    expect(catchUp.loading()).toBe(false);
+    // A try that falls due while a load runs waits for that load's end to plan the next.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(tries).toEqual([8_500]);
+  });
+
+  it('reloads after a minute or more away while on show, and not after less or while hidden', async () => {
+    const { state, reloads, tries, foreground } = setUp({ reloadAfterAway: true });
+    state.wanted = false;
+    const trip = async (ms: number) => {
+      foreground.away();
+      await vi.advanceTimersByTimeAsync(ms);
+      foreground.back();
+    };
+    await trip(AWAY_RELOAD_MS - 1);
+    expect(reloads).toEqual([]);
+    await trip(AWAY_RELOAD_MS);
+    expect(reloads).toEqual([2 * AWAY_RELOAD_MS - 1]);
+    state.shown = false;
+    await trip(AWAY_RELOAD_MS * 5);
+    expect(reloads).toHaveLength(1);
+    expect(tries).toEqual([]);
+  });
+
+  it('plans nothing once its screen is gone, not even for a load that ends afterwards', async () => {
+    const { tries, load, screen } = setUp();
+    void load();
+    screen.destroy();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(tries).toEqual([]);
   });
 });

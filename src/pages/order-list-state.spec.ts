@@ -39,6 +39,10 @@ describe('OrderListState', () => {
       action: (handler: () => Promise<unknown>) => handler,
     };
     const element = document.body.appendChild(document.createElement('div'));
+    // The layout jsdom has not: a box while it stands in the page.
+    vi.spyOn(element, 'getClientRects').mockReturnValue([
+      new DOMRect(0, 0, 360, 640),
+    ] as unknown as DOMRectList);
     TestBed.configureTestingModule({
       providers: [
         { provide: UtilProvider, useValue: util },

@@ -1,12 +1,10 @@
-import { computed, DestroyRef, ElementRef, inject, signal, WritableSignal } from '@angular/core';
+import { computed, ElementRef, inject, signal, WritableSignal } from '@angular/core';
 import { OrderListDisplay } from '../components/order-card/order-list-view';
 import { CatchUp } from '../core/catch-up';
 import { twoDigits } from '../core/formats';
 import { NewestWins } from '../core/newest-wins';
-import { isOnShow } from '../core/on-show';
 import { QUIET_RELOAD_EVENT } from '../core/quiet-reload';
 import { singleFlight } from '../core/single-flight';
-import { AppForeground } from '../platform/app-foreground';
 import { failureMessage } from '../providers/failures';
 import { Agendamento } from '../providers/models/agendamento';
 import { KeptList } from '../providers/kept-agenda';
@@ -46,7 +44,6 @@ export function staleReason(failure: unknown): string {
 export class OrderListState {
   private readonly utilProvider = inject(UtilProvider);
   private readonly orderRequests = inject(OrderRequests);
-  private readonly foreground = inject(AppForeground);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** When the list on show came; null until one has. */
   private readonly receivedAt = signal<Date | null>(null);
@@ -54,18 +51,14 @@ export class OrderListState {
   private readonly kept = signal(false);
   /** The last load's failure, while no load after it brought a list. */
   private readonly failure = signal<{ reason: unknown } | null>(null);
-  /** How many loads are under way. */
-  private readonly running = signal(0);
   private readonly newest = new NewestWins();
   private readonly catchUp = new CatchUp({
     wanted: () => failing(this.display()),
-    shown: () => this.foreground.inFront() && isOnShow(this.element),
-    busy: () => this.running() > 0,
-    load: () => void this.load(),
+    retry: () => this.load(),
   });
 
   /** Whether a load is under way. */
-  readonly loading = computed(() => this.running() > 0);
+  readonly loading = this.catchUp.loading;
 
   readonly display = computed<OrderListDisplay>(() => {
     const at = this.receivedAt();
@@ -106,14 +99,6 @@ export class OrderListState {
   ) {
     // Made by a screen: its page element is where the home screen asks for a quiet reload.
     this.element.addEventListener(QUIET_RELOAD_EVENT, () => void this.load());
-    // Back in front within the minute nothing is reloaded, but a failure on show tries again.
-    const stopReturns = this.foreground.onReturn(() => {
-      if (this.running() === 0) this.catchUp.settled();
-    });
-    inject(DestroyRef).onDestroy(() => {
-      stopReturns();
-      this.catchUp.stop();
-    });
   }
 
   /** Shows a list kept from an earlier visit, unless a list has come already. */
@@ -128,10 +113,10 @@ export class OrderListState {
    * Loads the list quietly; `takeOver` is the indicator of the action that asked for it,
    * which the load ends.
    */
-  async load(takeOver?: HTMLIonLoadingElement): Promise<void> {
+  load(takeOver?: HTMLIonLoadingElement): Promise<void> {
     const ticket = this.newest.ticket();
-    this.running.update((count) => count + 1);
-    try {
+    // What the load brought is on screen before the next try is planned.
+    return this.catchUp.track(async () => {
       const outcome = await this.orderRequests.loadOrderList(this.request, takeOver);
       if ('orders' in outcome) {
         const { lands, clearsFailure } = this.newest.answered(ticket);
@@ -145,10 +130,7 @@ export class OrderListState {
       } else if ('failure' in outcome && this.newest.failedWith(ticket)) {
         this.failure.set({ reason: outcome.failure });
       }
-    } finally {
-      this.running.update((count) => count - 1);
-      if (this.running() === 0) this.catchUp.settled();
-    }
+    });
   }
 
   /** Pull to refresh: the refresher's spinner stands for the progress; one pull at a time. */

@@ -10,12 +10,32 @@ import type {
 // Ionic's overlays are fetched on first use: a screen that may show one does not carry their
 // code until it does. A fetch that failed is tried again on the next use.
 
+/**
+ * A message, created with the watch that keeps messages clear of the screens' footers running
+ * (started with the first message: nothing before it needs that code).
+ */
 export async function createToast(
   injector: Injector,
   options: ToastOptions,
 ): Promise<HTMLIonToastElement> {
-  const { ToastController } = await import('@ionic/angular/toast-controller');
+  const [{ ToastController }] = await Promise.all([
+    import('@ionic/angular/toast-controller'),
+    keepingMessageRoom(),
+  ]);
   return injector.get(ToastController).create(options);
+}
+
+let messageRoom: Promise<unknown> | null = null;
+
+function keepingMessageRoom(): Promise<unknown> {
+  messageRoom ??= import('./message-room').then(
+    ({ keepMessagesOverFooters }) => keepMessagesOverFooters(),
+    (failure: unknown) => {
+      messageRoom = null; // tried again with the next message
+      throw failure;
+    },
+  );
+  return messageRoom;
 }
 
 export async function createLoading(
@@ -31,6 +51,7 @@ export function preloadMessageOverlays(): Promise<unknown> {
   return Promise.all([
     import('@ionic/angular/toast-controller'),
     import('@ionic/angular/loading-controller'),
+    keepingMessageRoom(),
   ]);
 }
 

@@ -7,6 +7,7 @@ import {
   isErrorRecord,
   isNoAnswerStatus,
   ServiceFailure,
+  SessionEnded,
 } from './models/failure';
 
 export const OFFLINE_MESSAGE = 'Sem conexão. Verifique sua internet e tente novamente.';
@@ -18,6 +19,7 @@ export const GENERIC_FAILURE_MESSAGE = 'Não foi possível concluir a operação
  * failure unchanged.
  */
 export function toServiceFailure(failure: unknown): ServiceFailure {
+  if (failure instanceof SessionEnded) return failure;
   const msg = failure instanceof HttpErrorResponse ? messageOf(failure.error) : null;
   if (msg !== null) return { error: msg };
   if (failure instanceof HttpErrorResponse || failure instanceof DecodingFailure) return failure;

@@ -2,8 +2,10 @@ import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
 import { URL_TAVIREL } from '../core/settings';
-import { DecodingFailure, isNoAnswerStatus } from './models/failure';
+import { messageOf } from '../core/answers';
+import { DecodingFailure, isNoAnswerStatus, SessionEnded } from './models/failure';
 import { ProfissionalManagement } from './profissional-management';
+import { SessionEnd } from './session-end';
 
 /**
  * Turns the body of a failed answer into data: an HTTP failure whose body is the parsed JSON
@@ -13,7 +15,8 @@ import { ProfissionalManagement } from './profissional-management';
 export const ErrorBodyInterceptor: HttpInterceptorFn = (req, next) =>
   next(req).pipe(catchError((failure: unknown) => throwError(() => decodeFailure(failure))));
 
-function decodeFailure(failure: unknown): HttpErrorResponse | DecodingFailure {
+function decodeFailure(failure: unknown): HttpErrorResponse | DecodingFailure | SessionEnded {
+  if (failure instanceof SessionEnded) return failure;
   if (!(failure instanceof HttpErrorResponse)) return new DecodingFailure(false, failure);
   const reachedServer = !isNoAnswerStatus(failure.status);
   const body: unknown = failure.error;
@@ -94,5 +97,38 @@ export const AuthTokenInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req.clone({ setHeaders: { Authtoken: String(token) } }));
 };
 
+/**
+ * Turns a 401 to a request that carried the signed-in professional's token into the end of her
+ * session (`SessionEnd`): the request fails with `SessionEnded`. It stands after the token
+ * interceptor, so that it sees the token the request carried.
+ */
+export const SessionExpiryInterceptor: HttpInterceptorFn = (req, next) => {
+  const token = req.headers.get('Authtoken');
+  if (token === null) return next(req);
+  const sessionEnd = inject(SessionEnd);
+  return next(req).pipe(
+    catchError((failure: unknown) => {
+      const ended =
+        failure instanceof HttpErrorResponse && failure.status === 401
+          ? sessionEnd.expired(token, messageOf(parsedBody(failure.error)))
+          : null;
+      return throwError(() => ended ?? failure);
+    }),
+  );
+};
+
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 /** The chain, in order: an answer passes it from the last to the first. */
-export const HTTP_INTERCEPTORS = [ErrorBodyInterceptor, AuthTokenInterceptor];
+export const HTTP_INTERCEPTORS = [
+  ErrorBodyInterceptor,
+  AuthTokenInterceptor,
+  SessionExpiryInterceptor,
+];

@@ -54,18 +54,42 @@ describe('KeptAgenda', () => {
     await expect(kept.read(7)).resolves.toBeNull();
   });
 
-  it.each([
-    ['another professional signed in', { [PROFISSIONAL_KEY]: { ...ana, idProfissional: 8 } }],
-    ['no one signed in', {}],
-  ])('one kept for someone else goes at start: %s', async (_case, stored) => {
+  it('one kept for another professional goes at start', async () => {
     const { store: kv } = configureProviders({
-      stored: { ...stored, [AGENDA_KEY]: keptFor(7) },
+      stored: { [PROFISSIONAL_KEY]: { ...ana, idProfissional: 8 }, [AGENDA_KEY]: keptFor(7) },
     });
     await loadedStore();
     const kept = TestBed.inject(KeptAgenda);
     await expect(kept.read(8)).resolves.toBeNull();
     await expect(kept.read(7)).resolves.toBeNull();
     expect(kv.peek(AGENDA_KEY)).toBeUndefined();
+  });
+
+  it('outlives a session that ended without a sign-out, a restart too, for her next sign-in only', async () => {
+    const { store: kv } = configureProviders({ stored: { [PROFISSIONAL_KEY]: ana } });
+    const store = await loadedStore();
+    const kept = TestBed.inject(KeptAgenda);
+    await kept.keep(7, orders, at);
+    store.endSession();
+    await kept.keep(7, orders, new Date()); // a late answer writes nothing now
+    await settle();
+    expect(kv.peek(AGENDA_KEY)).toEqual(keptFor(7));
+    await expect(kept.read(7)).resolves.toBeNull(); // no one is signed in
+
+    // The app starts again on the login screen: nothing is read, nothing removed.
+    TestBed.resetTestingModule();
+    const again = configureProviders({ stored: { [AGENDA_KEY]: keptFor(7) } });
+    const restarted = await loadedStore();
+    await settle();
+    expect(again.store.peek(AGENDA_KEY)).toEqual(keptFor(7));
+    restarted.setProfissional(ana);
+    await expect(TestBed.inject(KeptAgenda).read(7)).resolves.toEqual({ orders, receivedAt: at });
+
+    // Another professional's sign-in takes it away instead.
+    restarted.endSession();
+    restarted.setProfissional({ ...ana, idProfissional: 8 });
+    await settle();
+    expect(again.store.peek(AGENDA_KEY)).toBeUndefined();
   });
 
   it('is removed when another professional signs in, and keeps nothing for the one who left', async () => {

@@ -107,12 +107,9 @@ describe('KeptAttendance', () => {
     await expect(TestBed.inject(KeptAttendance).read(7)).resolves.toBeNull();
   });
 
-  it.each([
-    ['another professional signed in', { [PROFISSIONAL_KEY]: { ...ana, idProfissional: 8 } }],
-    ['no one signed in', {}],
-  ])('one kept for someone else goes at start: %s', async (_case, stored) => {
+  it('one kept for another professional goes at start', async () => {
     const { store: kv, kept } = await startWith({
-      ...stored,
+      [PROFISSIONAL_KEY]: { ...ana, idProfissional: 8 },
       [ATTENDANCE_KEY]: keptFor(7, Date.now()),
     });
     await expect(kept.read(8)).resolves.toBeNull();

@@ -1,8 +1,8 @@
-import { Injectable } from '@angular/core';
+import { computed, Injectable } from '@angular/core';
 import { isObject } from '../core/answers';
 import { ATTENDANCE_KEY } from '../core/storage-keys';
 import { KeptForProfessional, OwnedRecord } from './kept-for-professional';
-import { Agendamento } from './models/agendamento';
+import { Agendamento, sameOrder } from './models/agendamento';
 
 /** An attendance under way, as the device keeps it. */
 export interface AttendanceUnderWay {
@@ -32,6 +32,21 @@ interface KeptRecord extends OwnedRecord {
 export class KeptAttendance extends KeptForProfessional<KeptRecord> {
   constructor() {
     super(ATTENDANCE_KEY, isKeptRecord, (record) => !expired(record, Date.now()));
+  }
+
+  /** The order whose attendance is under way and kept, as the device holds it, or null. */
+  readonly order = computed(() => this.current()?.agendamento ?? null);
+
+  /**
+   * The attendance under way for this order of this professional (the same order by its id or
+   * code, as a later agenda brings it), or null.
+   */
+  async underWayFor(
+    idProfissional: unknown,
+    order: Agendamento,
+  ): Promise<AttendanceUnderWay | null> {
+    const kept = await this.read(idProfissional);
+    return kept !== null && sameOrder(kept.agendamento, order) ? kept : null;
   }
 
   /** The attendance kept for this professional, or null (also once it is too old). Never fails. */

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, Signal, signal } from '@angular/core';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 
@@ -30,6 +30,9 @@ export abstract class KeptForProfessional<R extends OwnedRecord> {
   private owner: unknown = null;
   /** The kept record as last read or written. */
   protected held: Promise<R | null> = Promise.resolve(null);
+  private readonly heldNow = signal<R | null>(null);
+  /** The kept record as last read or written, for a view to follow; null until it is read. */
+  protected readonly current: Signal<R | null> = this.heldNow.asReadonly();
   /** The last write or removal; the next one waits for it. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -41,24 +44,46 @@ export abstract class KeptForProfessional<R extends OwnedRecord> {
     private readonly stillGood: (record: R) => boolean = () => true,
   ) {}
 
-  /** The professional now signed in (null: no one). Another one's record goes at once. */
+  /**
+   * The professional now signed in (null: no one). Another one's record goes at once. While no
+   * one is, a record stays on the device unread: it is of a session that ended without a
+   * sign-out, and the next sign-in gives it back to her or removes it.
+   */
   signedIn(idProfissional: unknown): void {
     this.owner = idProfissional ?? null;
     const id = this.owner;
-    this.held = this.queued(async () => {
+    if (id === null) {
+      this.hold(null);
+      return;
+    }
+    const held = this.queued(async () => {
       const record = await this.readRecord();
       if (record === null) return null;
-      if (id !== null && sameId(record.idProfissional, id) && this.stillGood(record)) return record;
+      if (sameId(record.idProfissional, id) && this.stillGood(record)) return record;
       await this.erase();
       return null;
     });
+    this.hold(held);
+    void held.then(
+      (record) => this.held === held && this.heldNow.set(record),
+      () => undefined,
+    );
   }
 
   /** Forgets the kept record, on the device too; nothing is kept until someone signs in. */
   signedOut(): Promise<void> {
     this.owner = null;
-    this.held = Promise.resolve(null);
+    this.hold(null);
     return this.queued(() => this.erase());
+  }
+
+  /**
+   * Her session ended without her signing out: the record stays on the device for her next
+   * sign-in (another professional's removes it), and nothing is written meanwhile.
+   */
+  sessionEnded(): void {
+    this.owner = null;
+    this.hold(null);
   }
 
   /** The record kept for this professional, or null. Never fails. */
@@ -70,7 +95,7 @@ export abstract class KeptForProfessional<R extends OwnedRecord> {
   /** Keeps a record of this professional's, unless she is no longer signed in. */
   protected write(record: R): Promise<void> {
     if (!this.isOwner(record.idProfissional)) return Promise.resolve();
-    this.held = Promise.resolve(record);
+    this.hold(record);
     return this.queued(async () => {
       // Signed out (or someone else signed in) while the write waited its turn.
       if (!this.isOwner(record.idProfissional)) return;
@@ -83,9 +108,20 @@ export abstract class KeptForProfessional<R extends OwnedRecord> {
   protected removeWhen(which: (record: R | null) => boolean): Promise<void> {
     return this.queued(async () => {
       if (!which(await this.held.catch(() => null))) return;
-      this.held = Promise.resolve(null);
+      this.hold(null);
       await this.erase();
     });
+  }
+
+  /** The record held from now on: one at hand, or one still being read. */
+  private hold(record: R | null | Promise<R | null>): void {
+    if (record instanceof Promise) {
+      this.held = record;
+      this.heldNow.set(null);
+      return;
+    }
+    this.held = Promise.resolve(record);
+    this.heldNow.set(record);
   }
 
   private isOwner(idProfissional: unknown): boolean {

@@ -78,6 +78,22 @@ export class ProfissionalManagement {
     this.profissional.set(null);
     void this.keptAgenda.signedOut().catch(() => undefined);
     void this.keptAttendance.signedOut().catch(() => undefined);
+    this.forgetRecord();
+  }
+
+  /**
+   * Her session ended without a sign-out (the backend no longer takes its token): she is
+   * signed out on the device, but her kept agenda and attendance stay there for her next
+   * sign-in, which gives them back (another professional's removes them).
+   */
+  endSession(): void {
+    this.profissional.set(null);
+    this.keptAgenda.sessionEnded();
+    this.keptAttendance.sessionEnded();
+    this.forgetRecord();
+  }
+
+  private forgetRecord(): void {
     this.push.setAuthenticatedTag(false);
     void this.store.remove(PROFISSIONAL_KEY).catch(() => undefined);
     if (this.credentials.available)

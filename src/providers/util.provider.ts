@@ -3,12 +3,12 @@ import { AbstractControl, FormGroup } from '@angular/forms';
 import { afterFirstScreen } from '../platform/idle';
 import { RootNav } from '../core/root-nav';
 import { singleFlight } from '../core/single-flight';
-import { keepMessagesOverFooters } from '../platform/message-room';
 import { createLoading, createToast, preloadMessageOverlays } from '../platform/overlays';
 import { AppApi } from './api';
 import { AuthProvider } from './auth.provider';
 import { isObject, messageOf } from '../core/answers';
 import { failureMessage } from './failures';
+import { SessionEnded } from './models/failure';
 import { KeptAgenda } from './kept-agenda';
 import { KeptAttendance } from './kept-attendance';
 
@@ -90,7 +90,6 @@ export class UtilProvider {
     // The message and busy-indicator code is not needed to draw the first screen: fetch it
     // once that screen is up, well before the first tap can ask for it.
     afterFirstScreen(() => void preloadMessageOverlays().catch(() => undefined));
-    keepMessagesOverFooters();
   }
 
   /**
@@ -162,7 +161,8 @@ export class UtilProvider {
       try {
         await handler(...args);
       } catch (failure) {
-        void this.notify(failureMessage(failure), 3000);
+        // An ended session has taken her to the login screen, which says why.
+        if (!(failure instanceof SessionEnded)) void this.notify(failureMessage(failure), 3000);
       }
     });
   }

@@ -11,6 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { movedFrom, SETTLE_MS } from '../../core/steady-taps';
 import { EmptyState } from '../empty-state/empty-state';
 import { ListWindow, NearView } from '../list-window/list-window';
 import { LoadProgress } from '../load-progress/load-progress';
@@ -44,6 +45,11 @@ const failing = (display: OrderListDisplay): boolean =>
  * screen readers announce each change of its text. When a failure goes while the focus was on
  * its "Tentar novamente", the focus goes to the first card (or the empty state's heading)
  * rather than to the page's body.
+ *
+ * A tap is meant for what was under her finger: when a change of the list has moved cards
+ * (an accepted or cancelled order gone, the next one come up in its place), a tap on a moved
+ * card within `SETTLE_MS` of the change does nothing, so that the second tap of a slow double
+ * tap does not act on the order that slid under it. The first tap acts at once.
  */
 @Component({
   selector: 'app-order-list',
@@ -121,13 +127,30 @@ export class OrderListView {
   readonly heading = input.required<string>();
   /** The failure state's heading: what could not be loaded. */
   readonly failureHeading = input.required<string>();
+  /** What tells one item from another across loads (by default the item itself). */
+  readonly keyOf = input<(item: unknown) => unknown>((item) => item);
   /** "Tentar novamente", in the failure state or on the line. */
   readonly retry = output();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly region = viewChild.required<ElementRef<HTMLElement>>('region');
 
+  /** The keys of the cards drawn, and when and from which card on they last moved. */
+  private keys: readonly unknown[] = [];
+  private moved: { at: number; from: number } | null = null;
+
   constructor() {
+    effect(() => {
+      const keyOf = this.keyOf();
+      const keys = this.window()
+        .items()
+        .map((item) => keyOf(item));
+      const from = movedFrom(this.keys, keys);
+      this.keys = keys;
+      if (from !== null) this.moved = { at: performance.now(), from };
+    });
+    // Before any handler of the cards: a tap on a card that has just moved goes no further.
+    this.host.addEventListener('click', (event) => this.holdMovedTap(event), { capture: true });
     const injector = inject(Injector);
     let before: OrderListDisplay | null = null;
     // Runs before the template shows the new display: the focus is still where she left it.
@@ -140,6 +163,16 @@ export class OrderListView {
       if (!region.contains(document.activeElement)) return;
       afterNextRender({ write: () => this.focusList(region) }, { injector });
     });
+  }
+
+  private holdMovedTap(event: Event): void {
+    const moved = this.moved;
+    if (moved === null || performance.now() - moved.at >= SETTLE_MS) return;
+    const cards = Array.from(this.host.querySelectorAll(':scope > ion-card'));
+    const index = cards.findIndex((card) => card.contains(event.target as Node | null));
+    if (index < moved.from) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
   }
 
   /** Puts the focus on the first card, or on the empty state's heading, once the failure went. */

@@ -34,20 +34,31 @@ import {
   createReasonAlert,
   createToast,
   firstChoiceOnly,
-  presentUntilClosed,
 } from '../../platform/overlays';
 import { failureMessage } from '../../providers/failures';
 import { Agendamento } from '../../providers/models/agendamento';
+import { SessionEnded } from '../../providers/models/failure';
 import { messageOf } from '../../core/answers';
 import { AuthProvider } from '../../providers/auth.provider';
 import { KeptAttendance } from '../../providers/kept-attendance';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { UtilProvider } from '../../providers/util.provider';
+import { AppForeground } from '../../platform/app-foreground';
 import { humanizeDurationTimer } from './duration-text';
+import { OneEnding } from './one-ending';
+import { ScreenOverlays } from './screen-overlays';
 
 // Ionic's own back button pops the closest navigation stack. Its Angular wrapper would bring in
 // the router-based navigation controller, which this app does not use.
 defineBackButton();
+
+/**
+ * What this screen says of a failure: its message, or nothing when the session ended (the
+ * login screen, which has replaced it, says why).
+ */
+function failureText(failure: unknown): string {
+  return failure instanceof SessionEnded ? '' : failureMessage(failure);
+}
 
 /** The message text of a `start` or `finish` answer; empty when it carries none. */
 function answerText(answer: unknown): string {
@@ -59,8 +70,10 @@ function answerText(answer: unknown): string {
  * a ring, and ends with "Finalizar" or "Não Realizado". The countdown keeps one pending tick a
  * second, but each tick reads the time left from a deadline on the clock, so a phone that was
  * locked or a tick that came late never leaves it behind. The order and that deadline are kept
- * on the device until the attendance ends or she leaves it, so that when the phone closes the
- * app meanwhile it comes back (given `deadline`) counting on, without a second start.
+ * on the device until the attendance ends, so that it comes back (given `deadline`) counting on,
+ * without a second start: when the phone closes the app meanwhile, and when she leaves it by its
+ * back control and opens it again from its agenda card. A sheet or an alert closed without a
+ * choice changes nothing: the countdown goes on through them.
  */
 @Component({
   selector: 'app-attendance',
@@ -125,23 +138,18 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
    */
   private markEntered: () => void = () => undefined;
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
-  /**
-   * "Finalizar" and "Não Realizado" are one ending: while one is under way (its own token here)
-   * the other is refused, and once the backend has taken one nothing more is sent. One the
-   * backend refused is given back at once, before its message shows: she may try again, either
-   * way.
-   */
-  private ending: symbol | 'done' | null = null;
+  /** "Finalizar" or "Não Realizado" under way or done: the footer's buttons are disabled. */
+  protected readonly ending = new OneEnding();
   /** The sheet and the alert this screen shows: they close when it leaves. */
-  private readonly overlays = new Set<HTMLIonActionSheetElement | HTMLIonAlertElement>();
+  private readonly overlays = new ScreenOverlays();
 
   constructor() {
-    const onVisible = (): void => {
-      if (document.visibilityState === 'visible' && this.mytimeout !== undefined) this.tick();
-    };
-    document.addEventListener('visibilitychange', onVisible);
+    // Back in front, the ring shows the time left at once rather than at the next tick.
+    const stopReturns = inject(AppForeground).onReturn(() => {
+      if (this.mytimeout !== undefined) this.tick();
+    });
     inject(DestroyRef).onDestroy(() => {
-      document.removeEventListener('visibilitychange', onVisible);
+      stopReturns();
       this.leave();
     });
   }
@@ -174,7 +182,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   ionViewWillLeave(): void {
     // A swipe back that starts fires this too, and may still be abandoned; no sheet or alert
     // is up then, since they cover the screen.
-    this.closeOverlays();
+    this.overlays.closeAll();
   }
 
   ionViewDidLeave(): void {
@@ -217,23 +225,8 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   }
 
   readonly finishAttendance = this.utilProvider.action(() =>
-    this.end((giveBack) => this.finish(giveBack)),
+    this.ending.run('finish', (giveBack) => this.finish(giveBack)),
   );
-
-  /** Runs `run` as the screen's one ending, unless one is under way or done. */
-  private async end(run: (giveBack: () => void) => Promise<void>): Promise<void> {
-    if (this.ending !== null) return;
-    const token = Symbol('ending');
-    this.ending = token;
-    const giveBack = (): void => {
-      if (this.ending === token) this.ending = null;
-    };
-    try {
-      await run(giveBack);
-    } finally {
-      giveBack();
-    }
-  }
 
   private async finish(giveBack: () => void): Promise<void> {
     this.pauseTimer();
@@ -245,10 +238,10 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     } catch (failure) {
       giveBack();
       await this.dismissToast(progress);
-      await this.showMessage(failureMessage(failure));
+      await this.showMessage(failureText(failure));
       return;
     }
-    this.ending = 'done';
+    this.ending.done();
     this.forget();
     await this.dismissToast(progress);
     const shown = await this.showMessage(answerText(answer));
@@ -257,10 +250,12 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     await this.close();
   }
 
-  /** The reasons to choose from; held until the sheet has closed. */
+  /**
+   * The reasons to choose from; held until the sheet has closed. The countdown goes on: only a
+   * reason chosen stops it.
+   */
   readonly showUnrealizedActionSheet = this.utilProvider.action(async () => {
-    if (this.ending !== null) return;
-    this.pauseTimer();
+    if (this.ending.started()) return;
     const sheet = await createActionSheet(this.injector, {
       header: 'Motivo Não Atendimento',
       buttons: firstChoiceOnly([
@@ -288,7 +283,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
   });
 
   readonly unrealizedAttendance = this.utilProvider.action((reason: string) =>
-    this.end((giveBack) => this.unrealized(reason, giveBack)),
+    this.ending.run('unrealized', (giveBack) => this.unrealized(reason, giveBack)),
   );
 
   private async unrealized(reason: string, giveBack: () => void): Promise<void> {
@@ -300,10 +295,10 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     } catch (failure) {
       giveBack();
       await this.dismissToast(progress);
-      await this.showMessage(failureMessage(failure));
+      await this.showMessage(failureText(failure));
       return;
     }
-    this.ending = 'done';
+    this.ending.done();
     this.forget();
     await this.dismissToast(progress);
     this.events.publish('attendance:unrealized');
@@ -345,7 +340,7 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
     try {
       text = answerText(await this.schedulingProvider.start(this.agendamento()));
     } catch (failure) {
-      text = failureMessage(failure);
+      text = failureText(failure);
     }
     await this.showMessage(text);
   }
@@ -377,41 +372,25 @@ export class AttendancePage implements OnInit, ViewDidEnter, ViewWillLeave, View
    * Presents a sheet or an alert of this screen's own; resolves once it has closed. One whose
    * code came after an ending began, or after the screen left, is not shown.
    */
-  private async open(overlay: HTMLIonActionSheetElement | HTMLIonAlertElement): Promise<void> {
-    if (this.ending !== null || this.left) {
-      overlay.remove();
-      return;
-    }
-    this.overlays.add(overlay);
-    try {
-      await presentUntilClosed(overlay);
-    } finally {
-      this.overlays.delete(overlay);
-    }
-  }
-
-  private closeOverlays(): void {
-    for (const overlay of this.overlays) void overlay.dismiss();
+  private open(overlay: HTMLIonActionSheetElement | HTMLIonAlertElement): Promise<void> {
+    return this.overlays.open(overlay, !this.ending.started() && !this.left);
   }
 
   /**
-   * Gone for good: no message waits for it, nothing of its own stays up, time stops, and the
-   * attendance is no longer kept (left by the back control, it ends with the screen).
+   * Gone (by the back control, a completed swipe, its own end or a new root): no message waits
+   * for it, nothing of its own stays up and its clock stops. An attendance that has not ended
+   * stays under way and kept: its agenda card opens it again from its deadline.
    */
   private leave(): void {
     this.left = true;
     this.closed = true;
     this.markEntered();
-    this.closeOverlays();
+    this.overlays.closeAll();
     this.pauseTimer();
-    this.forget();
   }
 
-  /**
-   * The attendance is over: it does not come back at the next start. The back control's tap
-   * says so at once, before the screen has slid away.
-   */
-  protected forget(): void {
+  /** The attendance is over: it does not come back at the next start, nor from the agenda. */
+  private forget(): void {
     void this.keptAttendance.end(this.agendamento()).catch(() => undefined);
   }
 

@@ -3,8 +3,6 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
-  ElementRef,
   inject,
   input,
   linkedSignal,
@@ -27,8 +25,6 @@ import { RetryLine } from '../../components/retry-line/retry-line';
 import { CatchUp } from '../../core/catch-up';
 import { formatMoney } from '../../core/formats';
 import { NewestWins } from '../../core/newest-wins';
-import { isOnShow } from '../../core/on-show';
-import { AppForeground } from '../../platform/app-foreground';
 import { agencyMask, cpfOrCnpjMask, IonInputMask, moneyMask } from '../../core/masks';
 import { RootNav } from '../../core/root-nav';
 import { BankProvider } from '../../providers/bank.provider';
@@ -75,8 +71,6 @@ export class BalanceTransferPage {
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
   private readonly profissionalProvider = inject(ProfissionalProvider);
-  private readonly foreground = inject(AppForeground);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The available balance in reais, from the profile. */
   readonly balance = input.required<number>();
@@ -85,8 +79,12 @@ export class BalanceTransferPage {
    * got no answer in time has it loaded again.
    */
   readonly available = linkedSignal(() => this.balance());
-  /** Whether the balance is being loaded again, and why its last load failed. */
-  readonly balanceLoading = signal(false);
+  /**
+   * Whether the figure on show may be out of date: a transfer got no answer in time, and no
+   * balance has come since. No amount is checked against it then.
+   */
+  readonly balanceInDoubt = signal(false);
+  /** Why the last load of the balance failed, while none has come since. */
   readonly balanceFailure = signal<{ reason: unknown } | null>(null);
   protected readonly balanceLine = computed(() => {
     const failure = this.balanceFailure();
@@ -95,12 +93,19 @@ export class BalanceTransferPage {
       : '';
   });
   private readonly balanceNewest = new NewestWins();
+  /**
+   * A failed load tries again by itself; back in front after a minute or more, the balance
+   * loads again, since money may have moved meanwhile.
+   */
   private readonly catchUp = new CatchUp({
     wanted: () => this.balanceFailure() !== null,
-    shown: () => this.foreground.inFront() && isOnShow(this.element),
-    busy: () => this.balanceLoading(),
-    load: () => void this.reloadBalance(),
+    retry: () => this.reloadBalance(),
+    reloadAfterAway: () => this.reloadBalance(),
   });
+  /** Whether the balance is being loaded again (any of the loads that overlap). */
+  readonly balanceLoading = this.catchUp.loading;
+  /** The balance's loads under way: a transfer waits for them before it checks its amount. */
+  private readonly balanceLoads = new Set<Promise<void>>();
 
   /** What the fields fill, in the provider's shape. */
   readonly transfer: TransferRequest = newTransferRequest();
@@ -124,7 +129,6 @@ export class BalanceTransferPage {
   protected readonly balanceText = computed(() => formatMoney(this.available()));
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.catchUp.stop());
     const account = ['transferInstrument', 'bankAccount'] as const;
     bindToRecord(this.form, this.transfer, {
       amount: ['amount'],
@@ -147,30 +151,50 @@ export class BalanceTransferPage {
 
   /**
    * Checks the amount against the balance, builds the request on a copy and sends it once:
-   * a second tap or send key while one is on its way does nothing. A transfer that got no
-   * answer in time may have been made: she is asked to look at her balance before another.
-   * Whatever the failure, the fields keep what she typed.
+   * a second tap or send key while one is on its way does nothing. While the balance is being
+   * loaded again, or is in doubt, the amount waits for the balance she has (under the busy
+   * indicator) and is checked against that. A transfer that got no answer in time may have
+   * been made: she is asked to look at her balance before another. Whatever the failure, the
+   * fields keep what she typed.
    */
   readonly makeTransfer = this.utilProvider.action(async () => {
     if (this.form.invalid) {
       this.utilProvider.validateForm(this.form);
       return;
     }
-    const amount = amountInReais(this.transfer.amount);
-    if (!(amount <= this.available())) {
-      void this.utilProvider.notify('Valor da transferência maior do que saldo disponível', 5000);
-      return;
-    }
     const request = toTransferRequest(this.transfer);
+    const amount = amountInReais(this.transfer.amount);
+    const aboveBalance = (): boolean => !(amount <= this.available());
+    const settled = this.balanceLoads.size === 0 && !this.balanceInDoubt();
     try {
-      await this.utilProvider.withLoading(() => this.transferProvider.transfer(request));
+      // With the balance settled, an amount above it is refused at once, with no indicator.
+      if (settled && aboveBalance()) throw new AboveBalance();
+      await this.utilProvider.withLoading(async () => {
+        if (!(await this.balanceChecked())) throw new BalanceUnknown();
+        if (aboveBalance()) throw new AboveBalance();
+        await this.transferProvider.transfer(request);
+      });
     } catch (failure) {
+      if (failure instanceof AboveBalance) {
+        void this.utilProvider.notify('Valor da transferência maior do que saldo disponível', 5000);
+        return;
+      }
+      if (failure instanceof BalanceUnknown) {
+        const reason = loadFailureReason(this.balanceFailure()?.reason);
+        void this.utilProvider.notify(
+          `Não foi possível conferir o saldo · ${reason}. Tente novamente.`,
+          3000,
+        );
+        return;
+      }
       if (failure instanceof DecodingFailure && failure.timedOut) {
         void this.utilProvider.notify(
           'A transferência pode ter sido realizada. Confira seu saldo antes de tentar de novo.',
           6000,
         );
-        // The balance she is asked to check, loaded again here.
+        // The balance she is asked to check, loaded again here; until it comes, no amount is
+        // checked against the figure from before.
+        this.balanceInDoubt.set(true);
         void this.reloadBalance();
       } else {
         void this.utilProvider.notify('Erro ao realizar transferência', 3000);
@@ -186,20 +210,38 @@ export class BalanceTransferPage {
    * wins. A failure keeps the figure on show, with a line that says so, and the screen tries
    * again by itself.
    */
-  async reloadBalance(): Promise<void> {
-    this.balanceLoading.set(true);
-    try {
-      await this.balanceNewest.run(
+  reloadBalance(): Promise<void> {
+    const load = this.catchUp.track(() =>
+      this.balanceNewest.run(
         () => this.profissionalProvider.getBalancesInReais(),
-        (balances) => this.available.set(balances.current),
+        (balances) => {
+          this.available.set(balances.current);
+          this.balanceInDoubt.set(false);
+        },
         (failed) => this.balanceFailure.set(failed),
-      );
-    } finally {
-      this.balanceLoading.set(false);
-      this.catchUp.settled();
-    }
+      ),
+    );
+    this.balanceLoads.add(load);
+    void load.finally(() => this.balanceLoads.delete(load));
+    return load;
+  }
+
+  /**
+   * Whether the figure on show is the balance she has: once every load under way has ended,
+   * and after one more when it is still in doubt.
+   */
+  private async balanceChecked(): Promise<boolean> {
+    while (this.balanceLoads.size > 0) await Promise.all(this.balanceLoads);
+    if (this.balanceInDoubt()) await this.reloadBalance();
+    return !this.balanceInDoubt();
   }
 
   /** "Tentar novamente" beside the balance. */
   readonly retryBalance = this.utilProvider.action(() => this.reloadBalance());
 }
+
+/** The amount is above the balance she has: nothing is sent. */
+class AboveBalance extends Error {}
+
+/** The balance could not be had to check the amount against: nothing is sent. */
+class BalanceUnknown extends Error {}

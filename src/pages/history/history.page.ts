@@ -16,7 +16,7 @@ import { ListWindow } from '../../components/list-window/list-window';
 import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
-import { Agendamento } from '../../providers/models/agendamento';
+import { Agendamento, orderKey } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { OrderListState } from '../order-list-state';
 
@@ -48,6 +48,8 @@ export class HistoryPage implements ViewWillEnter {
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.placed_orders);
+  /** What tells the cards apart across loads. */
+  protected readonly orderKey = orderKey;
   protected readonly cards = computed(() => this.list.items().map(orderView));
   protected readonly statusColor = statusColor;
   private readonly content = viewChild.required(IonContent);

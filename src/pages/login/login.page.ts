@@ -11,7 +11,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { SCREENS } from '../../core/screens';
 import { afterFirstScreen, whenFirstScreenDrawn } from '../../platform/idle';
 import { RootNav } from '../../core/root-nav';
@@ -29,7 +28,7 @@ type Block = 'signIn' | 'recovery' | 'footer';
 /** Sign-in, password recovery and the start of the sign-up wizard. */
 @Component({
   selector: 'app-login',
-  imports: [FieldError, ReactiveFormsModule, IonContent, IonFooter, IonButton],
+  imports: [FieldError, ReactiveFormsModule, IonContent, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,7 +79,7 @@ export class LoginPage {
    */
   readonly recoveryDrawn = signal(false);
   private readonly recoveryBlock = viewChild<ElementRef<HTMLElement>>('recoveryBlock');
-  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
+  private readonly footer = viewChild.required<ElementRef<HTMLElement>>('footer');
   private readonly pictureSlot = viewChild.required<ElementRef<HTMLElement>>('pictureSlot');
 
   constructor() {

@@ -32,7 +32,8 @@ import {
 } from '../../platform/overlays';
 import { AuthProvider } from '../../providers/auth.provider';
 import { KeptAgenda } from '../../providers/kept-agenda';
-import { Agendamento } from '../../providers/models/agendamento';
+import { KeptAttendance } from '../../providers/kept-attendance';
+import { Agendamento, orderKey, sameOrder } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { UtilProvider } from '../../providers/util.provider';
 import { OrderListState } from '../order-list-state';
@@ -73,6 +74,7 @@ export class MyCalendarPage implements ViewWillEnter {
   private readonly injector = inject(Injector);
   private readonly screens = inject(SCREENS);
   private readonly keptAgenda = inject(KeptAgenda);
+  private readonly keptAttendance = inject(KeptAttendance);
   /** Whose agenda this is: the professional signed in when the home screen opened. */
   private readonly idProfissional = inject(AuthProvider).getProfissional()?.idProfissional;
 
@@ -92,6 +94,8 @@ export class MyCalendarPage implements ViewWillEnter {
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.scheduled_orders);
+  /** What tells the cards apart across loads. */
+  protected readonly orderKey = orderKey;
   /** The cards, built once per load; their badges follow the clock on their own. */
   protected readonly cards = computed(() => this.list.items().map((order) => orderView(order)));
 
@@ -170,8 +174,25 @@ export class MyCalendarPage implements ViewWillEnter {
     ),
   );
 
-  /** Opens the attendance above the whole home screen. */
+  /** Whether this card's order is the attendance under way (left by its back control). */
+  protected isUnderWay(order: Agendamento): boolean {
+    return sameOrder(this.keptAttendance.order(), order);
+  }
+
+  /**
+   * Opens the attendance above the whole home screen: a new one, or the one under way for
+   * this order, which counts on from its deadline and is not started again.
+   */
   readonly openAttendancePage = this.utilProvider.action(async (order: Agendamento) => {
-    await this.rootNavCtrl()?.push(await this.screens.attendance(), { agendamento: order });
+    const [page, underWay] = await Promise.all([
+      this.screens.attendance(),
+      this.keptAttendance.underWayFor(this.idProfissional, order),
+    ]);
+    await this.rootNavCtrl()?.push(
+      page,
+      underWay
+        ? { agendamento: underWay.agendamento, deadline: underWay.deadline }
+        : { agendamento: order },
+    );
   });
 }

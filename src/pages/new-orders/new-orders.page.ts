@@ -7,7 +7,7 @@ import { ORDER_ICONS } from '../../components/order-card/order-icons';
 import { ORDER_SCREEN_IMPORTS } from '../../components/order-card/order-screen';
 import { orderView } from '../../components/order-card/order-view';
 import { UiIcon } from '../../components/ui-icon/ui-icon';
-import { Agendamento } from '../../providers/models/agendamento';
+import { Agendamento, orderKey } from '../../providers/models/agendamento';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { UtilProvider } from '../../providers/util.provider';
 import { OrderListState } from '../order-list-state';
@@ -36,6 +36,8 @@ export class NewOrdersPage implements ViewWillEnter {
 
   protected readonly icons = ORDER_ICONS;
   protected readonly list = new ListWindow(this.new_orders);
+  /** What tells the cards apart across loads. */
+  protected readonly orderKey = orderKey;
   protected readonly cards = computed(() => this.list.items().map(orderView));
 
   ionViewWillEnter(): void {

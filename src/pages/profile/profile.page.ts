@@ -3,8 +3,6 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
-  ElementRef,
   inject,
   signal,
 } from '@angular/core';
@@ -33,9 +31,7 @@ import { UiIcon } from '../../components/ui-icon/ui-icon';
 import { CatchUp } from '../../core/catch-up';
 import { formatMoney, textOf, toAmount } from '../../core/formats';
 import { NewestWins } from '../../core/newest-wins';
-import { isOnShow } from '../../core/on-show';
 import { RootNav } from '../../core/root-nav';
-import { AppForeground, AWAY_RELOAD_MS } from '../../platform/app-foreground';
 import { AuthProvider } from '../../providers/auth.provider';
 import { loadFailureReason, unusableAnswer } from '../../providers/failures';
 import { isObject } from '../../core/answers';
@@ -89,8 +85,6 @@ export class ProfilePage implements ViewWillEnter {
   private readonly utilProvider = inject(UtilProvider);
   private readonly rootNav = inject(RootNav);
   private readonly screens = inject(SCREENS);
-  private readonly foreground = inject(AppForeground);
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The signed-in record, taken once when the screen opens. */
   readonly profissional = this.authProvider.getProfissional() ?? {};
@@ -110,18 +104,19 @@ export class ProfilePage implements ViewWillEnter {
   readonly statisticsFailure = signal<{ reason: unknown } | null>(null);
   /** Why the last balances request failed, while none has succeeded since. */
   readonly balanceFailure = signal<{ reason: unknown } | null>(null);
-  /** How many of the figures' loads are under way; the line under the header runs meanwhile. */
-  private readonly running = signal(0);
-  readonly loading = computed(() => this.running() > 0);
   private readonly statisticsNewest = new NewestWins();
   private readonly balanceNewest = new NewestWins();
-  /** While a figure could not be loaded, the screen tries again by itself. */
+  /**
+   * While a figure could not be loaded, the screen tries again by itself; back in front after
+   * a minute or more, the figures on show load again.
+   */
   private readonly catchUp = new CatchUp({
     wanted: () => this.statisticsFailure() !== null || this.balanceFailure() !== null,
-    shown: () => this.foreground.inFront() && isOnShow(this.element),
-    busy: () => this.running() > 0,
-    load: () => void this.reloadFigures(),
+    retry: () => this.reloadFigures(),
+    reloadAfterAway: () => this.getInfoProfissionalInfo(),
   });
+  /** Whether one of the figures' loads is under way; the line under the header runs meanwhile. */
+  readonly loading = this.catchUp.loading;
   private entered = false;
 
   protected readonly icons = {
@@ -185,16 +180,6 @@ export class ProfilePage implements ViewWillEnter {
 
   constructor() {
     void this.getInfoProfissionalInfo();
-    // Back in front after a minute or more, the figures on show load again; within the
-    // minute, a failure on show tries again.
-    const stopReturns = this.foreground.onReturn((away) => {
-      if (away >= AWAY_RELOAD_MS && isOnShow(this.element)) void this.getInfoProfissionalInfo();
-      else if (this.running() === 0) this.catchUp.settled();
-    });
-    inject(DestroyRef).onDestroy(() => {
-      stopReturns();
-      this.catchUp.stop();
-    });
   }
 
   /**
@@ -214,7 +199,7 @@ export class ProfilePage implements ViewWillEnter {
    */
   async getInfoProfissionalInfo(): Promise<void> {
     const ticket = this.statisticsNewest.ticket();
-    await this.track(async () => {
+    await this.catchUp.track(async () => {
       const checked = await checkedAnswer(this.utilProvider, () =>
         this.schedulingProvider.getInfoProfissionalInfo(),
       );
@@ -242,7 +227,7 @@ export class ProfilePage implements ViewWillEnter {
    * once in the line under the cells; the newest request wins.
    */
   async getBalance(): Promise<void> {
-    await this.track(() =>
+    await this.catchUp.track(() =>
       this.balanceNewest.run(
         () => this.profissionalProvider.getBalancesInReais(),
         (balances) => {
@@ -261,17 +246,6 @@ export class ProfilePage implements ViewWillEnter {
   /** What the screen tries again by itself: the statistics if they failed, else the balances. */
   private reloadFigures(): Promise<void> {
     return this.statisticsFailure() !== null ? this.getInfoProfissionalInfo() : this.getBalance();
-  }
-
-  /** Counts a load as under way while it runs, and plans the next try once none is. */
-  private async track(work: () => Promise<void>): Promise<void> {
-    this.running.update((count) => count + 1);
-    try {
-      await work();
-    } finally {
-      this.running.update((count) => count - 1);
-      if (this.running() === 0) this.catchUp.settled();
-    }
   }
 
   /**

@@ -52,3 +52,20 @@ export interface Agendamento {
   motivoNaoRealizado?: string;
   [member: string]: unknown;
 }
+
+/** What tells one order from another: its id, else its code; null when it has neither. */
+export function orderKey(order: unknown): string | null {
+  if (typeof order !== 'object' || order === null) return null;
+  const { idAgendamento: id, chave } = order as Agendamento;
+  if (id !== undefined && id !== null && id !== '') return `id ${String(id)}`;
+  return chave === undefined || chave === null || chave === '' ? null : `chave ${String(chave)}`;
+}
+
+/** Whether two records are the same order, as two loads of a list bring it. */
+export function sameOrder(
+  a: Agendamento | null | undefined,
+  b: Agendamento | null | undefined,
+): boolean {
+  const key = orderKey(a);
+  return key !== null && key === orderKey(b);
+}

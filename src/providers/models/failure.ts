@@ -24,11 +24,20 @@ export class DecodingFailure extends Error {
   }
 }
 
+/**
+ * The backend no longer takes the session's token (it answered 401): the session has ended,
+ * and the app has taken her to the login screen with `error`, the backend's message. A screen
+ * shows no message of its own for it.
+ */
+export class SessionEnded implements ErrorRecord {
+  constructor(readonly error: string) {}
+}
+
 /** What services fail with when the backend gave no message: an HTTP failure or a decoding one. */
 export type RawFailure = HttpErrorResponse | DecodingFailure;
 
 /** Every service operation fails with one of these. */
-export type ServiceFailure = ErrorRecord | RawFailure;
+export type ServiceFailure = ErrorRecord | RawFailure | SessionEnded;
 
 export function isErrorRecord(value: unknown): value is ErrorRecord {
   // An HTTP failure also has an `error` member (its body), which may be text: that is no record.
