@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { APP_ORIGIN, APP_PORT, DEMO_BACKEND } from '../src/environments/ports.ts';
 import { startDemoBackend } from './server.ts';
 import type { DemoServer } from './server.ts';
+import { newSessionsFile } from './test-client.ts';
 
 interface Res {
   status: number;
@@ -19,7 +20,7 @@ interface Res {
 let server: DemoServer;
 
 before(async () => {
-  server = await startDemoBackend(0);
+  server = await startDemoBackend(0, { sessionsFile: newSessionsFile() });
 });
 after(() => server.close());
 beforeEach(async () => assert.equal((await send('POST', '/__demo/reset')).status, 200));

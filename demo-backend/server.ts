@@ -2,6 +2,9 @@
 // (/controller/) and the payment provider (/moip/), with /__demo/ controls for tests.
 //
 //   node demo-backend/server.ts          (port from DEMO_PORT, default DEMO_BACKEND_PORT)
+//
+// Who is signed in outlives a restart (DEMO_SESSIONS_FILE, see sessions.ts); the rest of the
+// state starts afresh.
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,6 +30,8 @@ import {
 } from './http.ts';
 import type { Answer } from './http.ts';
 import type { JsonObject } from './json.ts';
+import { readSessions, Sessions, sessionsFileSetting, writeSessions } from './sessions.ts';
+import type { SessionEntries } from './sessions.ts';
 import { DemoBackend } from './state.ts';
 import { TERMS_OF_USE } from './terms-of-use.ts';
 
@@ -104,12 +109,29 @@ interface LoggedRequest {
 }
 
 class DemoContext {
-  backend = new DemoBackend(createFixture(Date.now()));
+  backend: DemoBackend;
   requests: LoggedRequest[] = [];
   readonly failures = new Map<string, ArmedFailure>();
+  readonly sessions: Sessions;
+
+  /**
+   * Takes the sessions kept from an earlier run, but for professionals the fresh seed data
+   * does not have (a sign-up of that run, whose id a new sign-up may take), and tells
+   * `sessionsChanged` of every change.
+   */
+  constructor(kept: SessionEntries, sessionsChanged: () => void) {
+    const fixture = createFixture(Date.now());
+    const known = new Set(fixture.professionals.map((p) => p.idProfissional));
+    this.sessions = new Sessions(
+      kept.filter(([, id]) => known.has(id)),
+      sessionsChanged,
+    );
+    this.backend = new DemoBackend(fixture, Date.now, this.sessions);
+  }
 
   reset(): void {
-    this.backend = new DemoBackend(createFixture(Date.now()));
+    this.sessions.endAll();
+    this.backend = new DemoBackend(createFixture(Date.now()), Date.now, this.sessions);
     this.requests = [];
     this.failures.clear();
   }
@@ -274,6 +296,17 @@ const CONTROLS: Record<
   },
   'fail-next': { method: 'POST', run: armFailure },
   'seed-history': { method: 'POST', run: seedHistory },
+  'end-sessions': {
+    method: 'POST',
+    run: (ctx, body) => {
+      const { idProfissional } = body;
+      if (idProfissional !== undefined && !Number.isInteger(idProfissional))
+        return msg(400, 'idProfissional deve ser um número inteiro.');
+      return jsonAnswer(200, {
+        ended: ctx.backend.endSessions(idProfissional as number | undefined),
+      });
+    },
+  },
   requests: { method: 'GET', run: (ctx) => jsonAnswer(200, ctx.requests) },
   state: { method: 'GET', run: (ctx) => jsonAnswer(200, ctx.backend.snapshot()) },
 };
@@ -296,13 +329,28 @@ function demoControl(ctx: DemoContext, method: string, name: string, bodyText: s
  */
 type Contexts = (origin: string | undefined) => DemoContext;
 
-function contexts(): Contexts {
-  const shared = new DemoContext();
+/**
+ * The demo states, with the sessions of each as the file kept them; every change of any
+ * state's sessions writes the file again, whole. An origin's state that had sessions is made at
+ * once, so that the file keeps them before its first request; one no longer in
+ * `DEMO_APP_ORIGINS` is left out.
+ */
+function contexts(sessionsFile: string): Contexts {
+  const kept = readSessions(sessionsFile);
   const own = new Map<string, DemoContext>();
+  const save = (): void =>
+    writeSessions(sessionsFile, {
+      shared: shared.sessions.entries(),
+      origins: new Map([...own].map(([origin, ctx]) => [origin, ctx.sessions.entries()])),
+    });
+  const shared = new DemoContext(kept.shared, save);
+  for (const [origin, entries] of kept.origins) {
+    if (OWN_STATE_ORIGINS.has(origin)) own.set(origin, new DemoContext(entries, save));
+  }
   return (origin) => {
     if (origin === undefined || !OWN_STATE_ORIGINS.has(origin)) return shared;
     let ctx = own.get(origin);
-    if (!ctx) own.set(origin, (ctx = new DemoContext()));
+    if (!ctx) own.set(origin, (ctx = new DemoContext([], save)));
     return ctx;
   };
 }
@@ -354,13 +402,33 @@ export interface DemoServer {
   /** Base URL, e.g. `DEMO_BACKEND` */
   url: string;
   port: number;
+  /** Where the sessions are kept across a restart. */
+  sessionsFile: string;
   close(): Promise<void>;
 }
 
+export interface DemoOptions {
+  /** Default: `DEMO_SESSIONS_FILE`, else a file in the temporary directory named after the port. */
+  sessionsFile?: string;
+}
+
 /** Starts the demo backend on 127.0.0.1; port 0 picks a free port. */
-export async function startDemoBackend(port = DEMO_BACKEND_PORT): Promise<DemoServer> {
-  const contextOf = contexts();
-  const server = createServer((req, res) => {
+export async function startDemoBackend(
+  port = DEMO_BACKEND_PORT,
+  options: DemoOptions = {},
+): Promise<DemoServer> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const actual = (server.address() as AddressInfo).port;
+  // Named after the port it listens on, which is known only now when port is 0; no request is
+  // taken before the handler below is in place.
+  const sessionsFile =
+    options.sessionsFile ?? sessionsFileSetting(process.env['DEMO_SESSIONS_FILE'], actual);
+  const contextOf = contexts(sessionsFile);
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     handle(contextOf, req, res).catch((err: unknown) => {
       console.error(err instanceof Error ? err.stack : err);
       if (!res.headersSent)
@@ -368,14 +436,10 @@ export async function startDemoBackend(port = DEMO_BACKEND_PORT): Promise<DemoSe
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
+    sessionsFile,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
@@ -392,4 +456,5 @@ if (import.meta.main) {
   }
   const server = await startDemoBackend(port);
   console.log(`Demo backend on ${server.url} (login ${DEMO_EMAIL} / ${DEMO_PASSWORD})`);
+  console.log(`Sessions kept across a restart in ${server.sessionsFile}`);
 }

@@ -12,6 +12,7 @@ import type { JsonObject } from './json.ts';
 import { PaymentAccounts } from './payment.ts';
 import { SITUACAO } from './records.ts';
 import type { Fixture, Order, Professional } from './records.ts';
+import { Sessions } from './sessions.ts';
 import { signUpProblem } from './sign-up.ts';
 
 const AGENDA = new Set<string>([SITUACAO.agendado, SITUACAO.emAtendimento]);
@@ -33,15 +34,16 @@ export class DemoBackend {
   private readonly orders: Order[];
   private readonly catalogue: Catalogue;
   private readonly payments: PaymentAccounts;
-  /** Live session tokens → idProfissional. */
-  private readonly sessions = new Map<string, number>();
+  private readonly sessions: Sessions;
   private readonly now: () => number;
 
-  constructor(fixture: Fixture, now: () => number = Date.now) {
+  /** `sessions` are kept by the caller, which may keep them past this state (in a file). */
+  constructor(fixture: Fixture, now: () => number = Date.now, sessions = new Sessions()) {
     this.professionals = fixture.professionals;
     this.orders = fixture.orders;
     this.catalogue = new Catalogue(fixture.categories, fixture.banks, fixture.ceps);
     this.payments = new PaymentAccounts(fixture.professionals, now);
+    this.sessions = sessions;
     this.now = now;
   }
 
@@ -57,14 +59,14 @@ export class DemoBackend {
     if (p.ativo !== 1) throw refuse(403, MSG.underReview);
     if (body['device'] !== undefined) p.device = body['device'];
     const t = token();
-    this.sessions.set(t, p.idProfissional);
+    this.sessions.start(t, p.idProfissional);
     return ok({ ...this.record(p), token: t });
   }
 
   /** Always succeeds, so that a device holding a stale session can still sign out. */
   logout(body: JsonObject, authtoken: string | undefined): Reply {
     for (const t of [authtoken, at(body, 'profissional.token')]) {
-      if (typeof t === 'string') this.sessions.delete(t);
+      if (typeof t === 'string') this.sessions.end(t);
     }
     return ok({ msg: 'Você saiu da sua conta.' });
   }
@@ -257,6 +259,11 @@ export class DemoBackend {
     return p;
   }
 
+  /** Ends every session, or only that professional's; gives how many ended. */
+  endSessions(idProfissional?: number): number {
+    return this.sessions.endAll(idProfissional);
+  }
+
   addOrders(orders: Order[]): void {
     this.orders.push(...orders);
   }
@@ -299,7 +306,7 @@ export class DemoBackend {
     body: JsonObject,
     opts: { idInBody: boolean; inactive: 'answer' | 'refuse' },
   ): Professional {
-    const id = authtoken ? this.sessions.get(authtoken) : undefined;
+    const id = authtoken ? this.sessions.professionalOf(authtoken) : undefined;
     const p = this.professionals.find((x) => x.idProfissional === id);
     if (!p) throw refuse(401, MSG.noSession);
     if (opts.idInBody && !sameId(body['idProfissional'], p.idProfissional))

@@ -1,7 +1,10 @@
 // The demo backend as its tests reach it: one server per test file, reset before each test,
 // and the calls the app makes, written as the app writes them.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { startDemoBackend } from './server.ts';
 import type { DemoServer } from './server.ts';
 
@@ -15,15 +18,50 @@ export interface Res {
 }
 
 let server: DemoServer;
+let sessionsFile: string;
+let scratchDir: string | undefined;
+let filesMade = 0;
+
+/**
+ * A sessions file of its own, in a directory of this test file's that goes when its process
+ * ends, so that no test meets sessions left by another or by an earlier run.
+ */
+export function newSessionsFile(): string {
+  if (scratchDir === undefined) {
+    const dir = mkdtempSync(join(tmpdir(), 'tavirel-demo-test-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    scratchDir = dir;
+  }
+  return join(scratchDir, `sessions-${++filesMade}.json`);
+}
 
 /** Starts a backend for the test file that calls this, and resets it before each test. */
 export function useDemoBackend(): void {
   before(async () => {
-    server = await startDemoBackend(0);
+    sessionsFile = newSessionsFile();
+    server = await startDemoBackend(0, { sessionsFile });
   });
   after(() => server.close());
   beforeEach(() => demo('reset'));
 }
+
+/** Starts a backend for each test of the file that calls this, each with a sessions file of its own. */
+export function useDemoBackendPerTest(): void {
+  beforeEach(async () => {
+    sessionsFile = newSessionsFile();
+    server = await startDemoBackend(0, { sessionsFile });
+  });
+  afterEach(() => server.close());
+}
+
+/** Stops the backend and starts it again on the same sessions file, as a developer restarts it. */
+export async function restartDemoBackend(): Promise<void> {
+  await server.close();
+  server = await startDemoBackend(0, { sessionsFile });
+}
+
+/** The sessions file of the running backend. */
+export const currentSessionsFile = (): string => sessionsFile;
 
 export async function call(path: string, init: RequestInit = {}): Promise<Res> {
   const res = await fetch(server.url + path, init);
