@@ -1,7 +1,9 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import compat from 'eslint-plugin-compat';
 import tseslint from 'typescript-eslint';
+import { compatMembers } from './scripts/lib/compat-members.mjs';
 
 /** Promises that nothing awaits: in a test an un-awaited step or assertion silently passes. */
 const promiseRules = /** @type {const} */ ({
@@ -28,6 +30,21 @@ export default tseslint.config(
       // The root component and the interceptors bear the names the rest of the system uses.
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+    },
+  },
+  {
+    // What the app calls must be in the oldest browsers of .browserslistrc, the phones' web views
+    // among them: the web platform's and JavaScript's globals by name (eslint-plugin-compat, with
+    // the built-ins too), their members by the type of the value they are reached through
+    // (compat-members). The build adds no polyfills, so none is listed. Unit tests, their helpers
+    // and their setup run in Node only.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.testing.ts', 'src/test-setup.ts'],
+    plugins: { compat, app: { rules: { 'compat-members': compatMembers } } },
+    settings: { lintAllEsApis: true },
+    rules: {
+      'compat/compat': 'error',
+      'app/compat-members': 'error',
     },
   },
   {
