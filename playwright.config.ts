@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { APP_ORIGINS, WORKERS } from './e2e/servers';
 import { DEMO_BACKEND } from './src/environments/ports.ts';
@@ -31,8 +33,12 @@ export default defineConfig({
     {
       command: 'node demo-backend/server.ts',
       url: `${DEMO_BACKEND}/__demo/state`,
-      // The first copy is the app's usual origin, whose state the backend has anyway.
-      env: { DEMO_APP_ORIGINS: APP_ORIGINS.slice(1).join(',') },
+      // The first copy is the app's usual origin, whose state the backend has anyway. The
+      // sessions it keeps across a restart go to a file of this run's own.
+      env: {
+        DEMO_APP_ORIGINS: APP_ORIGINS.slice(1).join(','),
+        DEMO_SESSIONS_FILE: join(tmpdir(), `tavirel-e2e-sessions-${process.pid}.json`),
+      },
       reuseExistingServer: !process.env['CI'],
       stdout: 'ignore',
     },

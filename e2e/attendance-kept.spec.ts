@@ -1,31 +1,15 @@
 // An attendance under way when the app's page is closed comes back at the next start: on top of
 // the home screen, counting down from its own deadline, without a second start, and with its
 // endings working there. Once it has ended, or been left, it stays away.
-import type { Page, Request } from '@playwright/test';
-import { acaoOf, expect, SCHEDULING, test, toast, visiblePage } from './support';
-import { agendaCards, arrive, attendance, gaugeText } from './attendance';
+import type { Page } from '@playwright/test';
+import { expect, test, toast, visiblePage } from './support';
+import { agendaCards, arrive, attendance, gaugeText, secondsLeft, startsSent } from './attendance';
 
 test.use({ timezoneId: 'America/New_York' });
 
 test.beforeEach(async ({ signIn }) => {
   await signIn();
 });
-
-/** Every `start` any page of this context sends. */
-function startsSent(page: Page): Request[] {
-  const starts: Request[] = [];
-  page.context().on('request', (request) => {
-    if (request.url() === SCHEDULING && acaoOf(request) === 'start') starts.push(request);
-  });
-  return starts;
-}
-
-/** The seconds the ring's text says are left ("1h 2m 3s"). */
-async function secondsLeft(page: Page): Promise<number> {
-  const text = (await gaugeText(page).textContent()) ?? '';
-  const part = (letter: string) => Number(new RegExp(`(\\d+)${letter}`).exec(text)?.[1] ?? 0);
-  return part('h') * 3600 + part('m') * 60 + part('s');
-}
 
 /** Closes the app's page and opens the app in a new one, as when the phone closed the app. */
 async function reopen(page: Page, errors: Error[]): Promise<Page> {
@@ -77,16 +61,23 @@ test('closed during an attendance, it comes back counting down from its deadline
   expect(errors).toEqual([]);
 });
 
-const endings = {
-  'the back control': async (page: Page) => {
-    await attendance(page).getByRole('button', { name: 'Voltar' }).click();
+const leavings = {
+  'the back control': {
+    leave: async (page: Page) => {
+      await attendance(page).getByRole('button', { name: 'Voltar' }).click();
+    },
+    // A slip of the thumb costs her nothing: it is still under way, and kept.
+    kept: true,
   },
-  '"Não Realizado"': async (page: Page) => {
-    await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
-    await page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'Cliente não encontrado(a) em casa' })
-      .click();
+  '"Não Realizado"': {
+    leave: async (page: Page) => {
+      await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: 'Cliente não encontrado(a) em casa' })
+        .click();
+    },
+    kept: false,
   },
 };
 
@@ -94,8 +85,8 @@ const endings = {
 const storedKeys = (page: Page): Promise<string[]> =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('Capacitor')));
 
-for (const [name, end] of Object.entries(endings)) {
-  test(`left by ${name} once it came back, it is gone from the device and the next start`, async ({
+for (const [name, { leave, kept }] of Object.entries(leavings)) {
+  test(`left by ${name} once it came back, it is ${kept ? 'still kept, and the next start opens it again' : 'gone from the device and the next start'}`, async ({
     page: first,
   }) => {
     const starts = startsSent(first);
@@ -106,13 +97,19 @@ for (const [name, end] of Object.entries(endings)) {
     await expect(gaugeText(page)).toBeVisible();
     expect(await storedKeys(page)).toContain('CapacitorStorage.attendance');
 
-    await end(page);
+    await leave(page);
     await expect(page.locator('app-attendance')).toHaveCount(0);
     await expect(visiblePage(page, 'app-my-calendar')).toBeVisible();
-    await expect.poll(() => storedKeys(page)).not.toContain('CapacitorStorage.attendance');
+    if (kept) {
+      await expect(agendaCards(page).getByText('Atendimento em andamento')).toHaveCount(1);
+      await expect.poll(() => storedKeys(page)).toContain('CapacitorStorage.attendance');
+    } else {
+      await expect.poll(() => storedKeys(page)).not.toContain('CapacitorStorage.attendance');
+    }
     const last = await reopen(page, errors);
-    await expect(agendaCards(last).first()).toBeVisible();
-    await expect(last.locator('app-attendance')).toHaveCount(0);
+    await expect(agendaCards(last).first()).toBeAttached();
+    if (kept) await expect(attendance(last)).toBeVisible();
+    else await expect(last.locator('app-attendance')).toHaveCount(0);
     expect(starts).toHaveLength(1);
     expect(errors).toEqual([]);
   });

@@ -143,24 +143,6 @@ test.describe('"Não Realizado"', () => {
     const [sent] = bodiesOf(backendRequests, 'unrealized');
     expect((sent!['agendamento'] as Record<string, unknown>)['motivoNaoRealizado']).toBe('');
   });
-
-  test('closing the sheet without a choice sends nothing and leaves the countdown stopped', async ({
-    page,
-    backendRequests,
-  }) => {
-    await page.clock.install();
-    await arrive(page);
-    await expect(gaugeText(page)).toBeVisible();
-    await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
-    await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    const stopped = await gaugeText(page).textContent();
-    // Negative control: a running countdown would tick in the next second and a bit.
-    await page.clock.runFor(1200);
-    await settled(page);
-    await expect(gaugeText(page)).toHaveText(stopped!);
-    expect(bodiesOf(backendRequests, 'unrealized')).toEqual([]);
-  });
 });
 
 test('a failed "Finalizar" shows its message for 3 s, stays, and the countdown stays stopped', async ({

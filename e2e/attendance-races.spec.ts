@@ -170,7 +170,10 @@ const races: [string, Race][] = [
       const finish = await holdAction(page, 'finish');
       await attendance(page).getByRole('button', { name: 'Finalizar' }).click();
       await finish.sent();
-      await attendance(page).getByRole('button', { name: 'Não Realizado' }).click();
+      // Disabled while the ending is under way; a tap on it anyway opens nothing.
+      const unrealized = attendance(page).getByRole('button', { name: 'Não Realizado' });
+      await expect(unrealized).toBeDisabled();
+      await unrealized.click({ force: true });
       await settled(page);
       await expect(sheet(page)).toHaveCount(0);
       await finish.release();

@@ -89,9 +89,20 @@ test.describe('the countdown, on a clock the test drives', () => {
     await expect(gaugeText(page)).toHaveText(/^\s*(30m|29m 5\ds)\s*$/);
   });
 
-  test('a service of 90 minutes shows 1h 30m; one of 0 minutes shows 0 on a full ring and never ticks', async ({
-    page,
-  }) => {
+  test('a service of 90 minutes shows 1h 30m at its start', async ({ page }) => {
+    await agendaWith(page, 90);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(agendaCards(page).first()).toBeVisible();
+    await expect(busyIndicators(page)).toHaveCount(0);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
+    for (let step = 0; step < 40 && !(await gaugeText(page).isVisible()); step++)
+      await page.clock.runFor(20);
+    await expect(gaugeText(page)).toHaveText('1h 30m');
+  });
+
+  test('a service of 0 minutes shows 0 on a full ring and never ticks', async ({ page }) => {
     await agendaWith(page, 0);
     await page.clock.install();
     await arrive(page);
@@ -100,18 +111,6 @@ test.describe('the countdown, on a clock the test drives', () => {
     await page.clock.runFor(5000);
     await expect(gaugeText(page)).toHaveText('0');
     expect(await filled(page)).toBe(100);
-
-    await attendance(page).getByRole('button', { name: 'Voltar' }).click();
-    await page.unroute('**/api.agendamentoPRO.php');
-    await agendaWith(page, 90);
-    await page.reload();
-    await expect(agendaCards(page).first()).toBeVisible();
-    await expect(busyIndicators(page)).toHaveCount(0);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
-    for (let step = 0; step < 40 && !(await gaugeText(page).isVisible()); step++)
-      await page.clock.runFor(20);
-    await expect(gaugeText(page)).toHaveText('1h 30m');
   });
 });
 

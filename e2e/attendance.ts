@@ -1,6 +1,6 @@
 // The attendance screen as its specs reach it: from an agenda card's "Cheguei no Local".
-import type { Page } from '@playwright/test';
-import { busyIndicators, expect, onAction, visiblePage } from './support';
+import type { Page, Request } from '@playwright/test';
+import { acaoOf, busyIndicators, expect, onAction, SCHEDULING, visiblePage } from './support';
 
 export const NBSP = '\u00a0';
 export const attendance = (page: Page) => visiblePage(page, 'app-attendance');
@@ -51,4 +51,20 @@ export async function arrive(page: Page) {
   await expect(busyIndicators(page)).toHaveCount(0);
   await agendaCards(page).first().getByRole('button', { name: 'Cheguei no Local' }).click();
   await expect(attendance(page)).toBeVisible();
+}
+
+/** Every `start` any page of this context sends. */
+export function startsSent(page: Page): Request[] {
+  const starts: Request[] = [];
+  page.context().on('request', (request) => {
+    if (request.url() === SCHEDULING && acaoOf(request) === 'start') starts.push(request);
+  });
+  return starts;
+}
+
+/** The seconds the ring's text says are left ("1h 2m 3s"). */
+export async function secondsLeft(page: Page): Promise<number> {
+  const text = (await gaugeText(page).textContent()) ?? '';
+  const part = (letter: string) => Number(new RegExp(`(\\d+)${letter}`).exec(text)?.[1] ?? 0);
+  return part('h') * 3600 + part('m') * 60 + part('s');
 }

@@ -4,13 +4,12 @@ import {
   expect,
   expectNoSeriousViolations,
   settled,
-  STORED_PROFISSIONAL,
   test,
   visiblePage,
 } from './support';
 
-test.beforeEach(async ({ storage, page }) => {
-  await storage({ hasSeenTutorial: true, profissional: STORED_PROFISSIONAL });
+test.beforeEach(async ({ signIn, page }) => {
+  await signIn();
   await page.goto('/');
 });
 
@@ -24,11 +23,8 @@ test('a start with a stored professional opens the home screen on Agenda, which 
   await expect(home.locator('img[src="assets/imgs/logo-white.svg"]')).toBeVisible();
   await expect.poll(() => backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
   await backendRequests[0]!.response();
-  // A stale session's list is refused: the indicator goes and the agenda says it could not load.
   await expect(busyIndicators(page)).toHaveCount(0);
-  await expect(
-    home.getByRole('heading', { name: 'Não foi possível carregar sua agenda' }),
-  ).toBeVisible();
+  await expect(home.locator('app-my-calendar ion-card')).toHaveCount(4);
   // Negative control: the list has been answered, and no other tab asks for its own after it.
   await settled(page);
   expect(backendRequests.map(acaoOf)).toEqual(['listAcceptedByProfissional']);
@@ -36,16 +32,15 @@ test('a start with a stored professional opens the home screen on Agenda, which 
 
 test('each tab shows its screen, and returning to a tab keeps it', async ({ page }) => {
   const home = visiblePage(page, 'app-home');
-  // The stored session is stale: each list shows that it could not be loaded.
   const cases = [
-    ['Novos Pedidos', 'Não foi possível carregar os novos pedidos'],
-    ['Histórico', 'Não foi possível carregar seu histórico'],
-    ['Agenda', 'Não foi possível carregar sua agenda'],
+    ['Novos Pedidos', 'app-new-orders'],
+    ['Histórico', 'app-history'],
+    ['Agenda', 'app-my-calendar'],
   ] as const;
-  for (const [tab, heading] of cases) {
+  for (const [tab, screen] of cases) {
     await home.getByRole('tab', { name: tab }).click();
     await expect(home.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-    await expect(home.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(visiblePage(page, screen).locator('ion-card').first()).toBeVisible();
   }
   // One stack per tab, each created once.
   await expect(home.locator('app-my-calendar')).toHaveCount(1);

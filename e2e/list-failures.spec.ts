@@ -174,19 +174,34 @@ test.describe('a list that could not be loaded catches up by itself', () => {
     expect(loads()).toBe(first + 2);
   });
 
-  test('a list left for another tab tries no more', async ({ page, backendRequests }) => {
-    await page.clock.install();
-    await failWhileOn(page, LISTS[2], 'offline');
-    await page.goto('/');
-    await openTab(page, LISTS[2]);
-    await expect(
-      screenOf(page, LISTS[2]).getByRole('heading', { name: LISTS[2].failed }),
-    ).toBeVisible();
-    await home(page).getByRole('tab', { name: 'Agenda' }).click();
-    const loads = () => bodiesOf(backendRequests, LISTS[2].acao).length;
-    const before = loads();
-    await page.clock.fastForward(120_000);
-    await settled(page);
-    expect(loads()).toBe(before);
-  });
+  for (const browser of ['a browser', 'a browser without Element.checkVisibility (iOS 17.0)']) {
+    test(`a list left for another tab tries no more, on ${browser}`, async ({
+      page,
+      backendRequests,
+    }) => {
+      if (browser.includes('without')) {
+        await page.addInitScript(() => {
+          delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+        });
+      }
+      await page.clock.install();
+      await failWhileOn(page, LISTS[2], 'offline');
+      await page.goto('/');
+      await openTab(page, LISTS[2]);
+      await expect(
+        screenOf(page, LISTS[2]).getByRole('heading', { name: LISTS[2].failed }),
+      ).toBeVisible();
+      await home(page).getByRole('tab', { name: 'Agenda' }).click();
+      const loads = () => bodiesOf(backendRequests, LISTS[2].acao).length;
+      const before = loads();
+      await page.clock.fastForward(120_000);
+      await settled(page);
+      expect(loads()).toBe(before);
+      // Negative control: back on that tab, it is loaded again and tries again by itself.
+      await openTab(page, LISTS[2]);
+      await expect.poll(loads).toBe(before + 1);
+      await page.clock.fastForward(5_000);
+      await expect.poll(loads).toBe(before + 2);
+    });
+  }
 });

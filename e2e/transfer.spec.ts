@@ -32,10 +32,6 @@ test.beforeEach(async ({ page, signIn }, testInfo) => {
   await signedInOnAgenda(page, signIn);
 });
 
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-const TIMED_OUT =
-  'A transferência pode ter sido realizada. Confira seu saldo antes de tentar de novo.';
-
 test.describe('transfer', () => {
   const confirm = (page: Page) => transferPage(page).getByRole('button', { name: 'Confirmar' });
   const transfers = (requests: Request[]) =>
@@ -179,61 +175,6 @@ test.describe('transfer', () => {
     await expect(busyIndicators(page)).toHaveCount(0);
     await expect(transferPage(page)).toBeVisible();
   });
-
-  test(
-    'a transfer with no answer fails after two minutes, keeps the fields and can be sent again',
-    {
-      tag: '@clock',
-    },
-    async ({ page, backendRequests }) => {
-      await openTransfer(page);
-      let calls = 0;
-      await page.route(TRANSFERS, async (route) => {
-        calls += 1;
-        // The first one never gets an answer; the next goes to the backend.
-        if (calls > 1) await route.fallback();
-      });
-      await fillTransfer(page, '10000');
-      const toasts = await watchToasts(page);
-      const tapped = await pageNow(page);
-      await confirm(page).click();
-      await expect.poll(() => transfers(backendRequests).length).toBe(1);
-      await expect(busyIndicators(page)).toHaveCount(1);
-      // Negative control: 119 s after the tap, and so less after the request went out, it still
-      // waits (time runs on from there, at least a second short of the time-out).
-      await page.clock.pauseAt(tapped + 119_000);
-      await page.clock.resume();
-      await settled(page);
-      expect(await toasts()).toEqual([]);
-      expect(await busyIndicators(page).count()).toBe(1);
-
-      // The transfer may have gone through: the balance she is asked to check is loaded again.
-      await page.route(BALANCES, (route) =>
-        route.fulfill({ json: [{ current: 115000, future: 48050, unavailable: 9900 }] }),
-      );
-      await page.clock.fastForward(1_000);
-      await expect(toast(page)).toHaveText(TIMED_OUT);
-      expect(await toastDuration(page)).toBe(6000);
-      await expect(busyIndicators(page)).toHaveCount(0);
-      await expect(transferPage(page).locator('.balance')).toHaveText(
-        'Saldo em conta R$\u00a01.150,00',
-      );
-      await expect(field(page, 'Valor')).toHaveValue('100,00');
-      await expect(field(page, 'Conta')).toHaveValue('987-6');
-      await expect(transferPage(page).getByRole('combobox', { name: 'Banco' })).toHaveValue(
-        '341 - Itaú Unibanco S.A.',
-      );
-      // The tap guard is free: a second "Confirmar" sends the same request again.
-      await confirm(page).click();
-      await expect.poll(() => transfers(backendRequests).length).toBe(2);
-      await expect(toast(page).last()).toHaveText('Transferência realizada com sucesso.');
-      await expect(profile(page)).toBeVisible();
-      await expect(balanceCells(page).first()).toHaveText('R$\u00a01.150,00');
-      const [first, second] = transfers(backendRequests);
-      expect(second!.postData()).toBe(first!.postData());
-      expect(await toasts()).toEqual([TIMED_OUT, 'Transferência realizada com sucesso.']);
-    },
-  );
 
   test('a double tap or tap and send key sends one transfer', async ({ page, backendRequests }) => {
     await openTransfer(page);

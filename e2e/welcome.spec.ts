@@ -2,7 +2,9 @@ import {
   acaoOf,
   expect,
   expectNoSeriousViolations,
-  STORED_PROFISSIONAL,
+  BACKEND,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
   settled,
   stored,
   test,
@@ -13,9 +15,14 @@ test.describe('welcome tutorial', () => {
   test('opens on first launch even with a stored professional, and PULAR leads to the login screen for good', async ({
     page,
     storage,
+    request,
     backendRequests,
   }) => {
-    await storage({ profissional: STORED_PROFISSIONAL });
+    // A live session of the demo professional, stored without the tutorial's mark.
+    const login = await request.post(`${BACKEND}/controller/api.profissionais.php`, {
+      data: { acao: 'login', email: DEMO_EMAIL, senha: DEMO_PASSWORD, device: null },
+    });
+    await storage({ profissional: await login.json() });
     await page.goto('/');
     const welcome = page.locator('app-welcome');
     await expect(welcome.getByRole('heading', { name: /Bem-vindo á Tavirel/ })).toBeVisible();

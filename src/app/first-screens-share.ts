@@ -1,6 +1,7 @@
 import { InjectionToken, Provider } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -31,6 +32,7 @@ export const provideFirstScreensShare = (): Provider => ({
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonFooter,
     loadCategoryIcons,
     QUIET_RELOAD_EVENT,
     AppForeground,

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from './native';
 import { WEB_STORE_PREFIX } from './web-store-prefix';
 
@@ -18,18 +17,21 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
 }
 
+/** The phone's store, through the Preferences plugin, whose code loads with its first use. */
 export class PreferencesKeyValueStore extends KeyValueStore {
+  private readonly plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+
   async get<T>(key: string): Promise<T | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await this.plugin).get({ key });
     return decode<T>(value);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await (await this.plugin).set({ key, value: JSON.stringify(value) });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await this.plugin).remove({ key });
   }
 }
 

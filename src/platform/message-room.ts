@@ -32,11 +32,8 @@ export function keepMessagesOverFooters(doc: Document = document): () => void {
   };
 }
 
-/**
- * The bottom bars: a footer of a screen (Ionic's, or a plain one marked `screen-footer`), and
- * the buttons of an open action sheet.
- */
-const BARS = 'ion-footer, .screen-footer, ion-action-sheet .action-sheet-group';
+/** The bottom bars: a footer of a screen, and the buttons of an open action sheet. */
+const BARS = 'ion-footer, ion-action-sheet .action-sheet-group';
 
 /** How far above the window's bottom the highest bottom bar on show begins. */
 function footerRoom(doc: Document, view: Window): number {

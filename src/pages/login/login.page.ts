@@ -11,6 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { SCREENS } from '../../core/screens';
 import { afterFirstScreen, whenFirstScreenDrawn } from '../../platform/idle';
 import { RootNav } from '../../core/root-nav';
@@ -28,7 +29,7 @@ type Block = 'signIn' | 'recovery' | 'footer';
 /** Sign-in, password recovery and the start of the sign-up wizard. */
 @Component({
   selector: 'app-login',
-  imports: [FieldError, ReactiveFormsModule, IonContent, IonButton],
+  imports: [FieldError, ReactiveFormsModule, IonContent, IonFooter, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,7 +80,7 @@ export class LoginPage {
    */
   readonly recoveryDrawn = signal(false);
   private readonly recoveryBlock = viewChild<ElementRef<HTMLElement>>('recoveryBlock');
-  private readonly footer = viewChild.required<ElementRef<HTMLElement>>('footer');
+  private readonly footer = viewChild.required(IonFooter, { read: ElementRef<HTMLElement> });
   private readonly pictureSlot = viewChild.required<ElementRef<HTMLElement>>('pictureSlot');
 
   constructor() {
@@ -165,8 +166,9 @@ export class LoginPage {
   private showBackgroundPicture(): void {
     const picture = new Image();
     // The one thing still to come on screen: ahead of the later screens' code, which is fetched
-    // at about the same moment and would otherwise take the connections first.
-    picture.fetchPriority = 'high';
+    // at about the same moment and would otherwise take the connections first (where the
+    // browser knows priorities: Safari before 17.2 and Firefox before 132 do not).
+    if ('fetchPriority' in picture) picture.fetchPriority = 'high';
     picture.src = 'assets/imgs/login/bg-login-app.png';
     picture.decode().then(
       () => {
