@@ -70,7 +70,9 @@ test('a sign-up closed on its third step comes back at "Cadastre-se.", without t
     .getByRole('textbox', { name: 'Quais locais já trabalhou' })
     .pressSequentially('Salão Aurora');
 
-  // Kept as she went, what she typed around the password is there, the password is not.
+  // Kept as she went (the last change within a second of her typing), what she typed around
+  // the password is there, the password is not.
+  await expect.poll(() => draftText(page)).toContain('Salão Aurora');
   const kept = await draftText(page);
   expect(kept).toContain('rita.lima@example.com');
   expect(kept).toContain('Salão Aurora');

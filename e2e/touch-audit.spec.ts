@@ -237,3 +237,37 @@ test('the audit reports a control that something else covers', async ({ page, st
   });
   expect(await untappableControls(page)).toEqual(['ion-button.submit.md "Login" ← div.cover']);
 });
+
+for (const [overflow, reported] of [
+  ['hidden', ['button "Fora do recorte" ← clipped by div.clip "Fora do recorte"']],
+  // A container that scrolls brings it into view: no fault of the layout.
+  ['auto', []],
+] as const) {
+  test(`a control below the box of a container with overflow: ${overflow} is ${reported.length ? 'reported as clipped' : 'left out, scrolled out of view'}`, async ({
+    page,
+    storage,
+  }) => {
+    await atLogin(page, storage);
+    await expectAllTappable(page, 'the login');
+    await page.evaluate((overflow) => {
+      const clip = document.createElement('div');
+      clip.className = 'clip';
+      Object.assign(clip.style, {
+        position: 'fixed',
+        left: '20px',
+        top: '20px',
+        width: '200px',
+        height: '40px',
+        overflow,
+        zIndex: '10000',
+      });
+      const button = document.createElement('button');
+      button.textContent = 'Fora do recorte';
+      // Below the container's box, still on the screen.
+      Object.assign(button.style, { display: 'block', marginTop: '80px', height: '40px' });
+      clip.append(button);
+      document.body.append(clip);
+    }, overflow);
+    expect(await untappableControls(page)).toEqual(reported);
+  });
+}

@@ -258,8 +258,9 @@ test.describe('bank search', () => {
     await page.setViewportSize({ width: 390, height: 430 });
     await bank.fill('');
     await bank.pressSequentially('b');
-    const count = await options.count();
-    expect(count).toBeGreaterThan(3);
+    // Six of the directory's banks hold a "b": counted once the filter has drawn them.
+    const count = 6;
+    await expect(options).toHaveCount(count);
     expect(await fits()).toEqual({ inside: true, scrolls: true });
     const last = await options.nth(count - 1).textContent();
     await tap(count - 1);

@@ -5,6 +5,12 @@ import { DEMO_BACKEND, DEMO_BACKEND_PORT } from '../environments/ports';
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { AppApi, MoipApi } from './api';
+import {
+  failureMessage,
+  GENERIC_FAILURE_MESSAGE,
+  OFFLINE_MESSAGE,
+  toServiceFailure,
+} from './failures';
 import { isBackendUrl } from './interceptors';
 import { DecodingFailure } from './models/failure';
 import { configureProviders, loadedStore } from './providers.testing';
@@ -169,6 +175,28 @@ describe('interceptor chain', () => {
       const answer = TestBed.inject(AppApi).post('api.util.php', {});
       flush(http.expectOne(`${URL_TAVIREL}api.util.php`));
       check(await answer.catch((f: unknown) => f));
+    });
+  });
+
+  describe('what a failed answer reads as on the screen', () => {
+    it.each([
+      // A service worker whose fetch failed, or a gateway that reached no backend.
+      [504, '{}', OFFLINE_MESSAGE],
+      [504, '{"erro":true}', OFFLINE_MESSAGE],
+      [504, '{"msg":""}', OFFLINE_MESSAGE],
+      [504, { erro: true }, OFFLINE_MESSAGE], // decoded by the client already
+      [504, '', OFFLINE_MESSAGE],
+      [504, null, OFFLINE_MESSAGE],
+      [504, '{"msg":"Tente mais tarde."}', 'Tente mais tarde.'],
+      // The backend answered: not a connection's fault.
+      [500, '{"erro":true}', GENERIC_FAILURE_MESSAGE],
+      [502, '{}', GENERIC_FAILURE_MESSAGE],
+    ])('a %i with the body %j reads "%s"', async (status, body, text) => {
+      const { http } = configureProviders();
+      const answer = TestBed.inject(AppApi).post('api.util.php', {});
+      http.expectOne(`${URL_TAVIREL}api.util.php`).flush(body, { status, statusText: 'Error' });
+      const failure = toServiceFailure(await answer.catch((f: unknown) => f));
+      expect(failureMessage(failure)).toBe(text);
     });
   });
 

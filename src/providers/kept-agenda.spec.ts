@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AGENDA_KEY, PROFISSIONAL_KEY } from '../core/storage-keys';
+import { CredentialStore } from '../platform/credential-store';
+import { MemoryCredentialStore } from '../platform/credential-store.testing';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/key-value-store.testing';
 import { KeptAgenda } from './kept-agenda';
-import { CREDENTIALS_KEY } from './profissional-management';
+import { CREDENTIALS_KEY, ProfissionalManagement } from './profissional-management';
 import { configureProviders, loadedStore, settle } from './providers.testing';
 
 const ana = { idProfissional: 7, token: 'tk', nome: 'Ana' };
@@ -13,7 +17,99 @@ const keptFor = (idProfissional: unknown) => ({
   orders,
 });
 
+/**
+ * A device whose writes and removals of the agenda land after a wait, each sooner than the one
+ * asked for before it: only a queue keeps them in the order asked for.
+ */
+function slowDevice(native: boolean): {
+  store: MemoryKeyValueStore;
+  credentials: MemoryCredentialStore;
+} {
+  let wait = 100;
+  const lag = async (key: string) => {
+    if (key !== AGENDA_KEY) return;
+    wait -= 10;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  };
+  class SlowStore extends MemoryKeyValueStore {
+    override async set(key: string, value: unknown): Promise<void> {
+      await lag(key);
+      await super.set(key, value);
+    }
+    override async remove(key: string): Promise<void> {
+      await lag(key);
+      await super.remove(key);
+    }
+  }
+  class SlowCredentials extends MemoryCredentialStore {
+    override async set(key: string, value: string): Promise<void> {
+      await lag(key);
+      await super.set(key, value);
+    }
+    override async remove(key: string): Promise<void> {
+      await lag(key);
+      await super.remove(key);
+    }
+  }
+  return {
+    store: new SlowStore({ [PROFISSIONAL_KEY]: ana }),
+    credentials: new SlowCredentials(native),
+  };
+}
+
+const later = [{ chave: 'K2', cliente: { nome: 'Cida Reis' } }];
+
 describe('KeptAgenda', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(
+    [false, true].flatMap((native) => [
+      {
+        native,
+        asked: 'a write, then the sign-out',
+        run: async (kept: KeptAgenda, management: ProfissionalManagement) => {
+          void kept.keep(7, orders, at);
+          await vi.advanceTimersByTimeAsync(1); // the write is under way
+          management.resetProfissional();
+        },
+        left: undefined,
+      },
+      {
+        native,
+        asked: 'two writes',
+        run: async (kept: KeptAgenda) => {
+          void kept.keep(7, orders, at);
+          await vi.advanceTimersByTimeAsync(1);
+          void kept.keep(7, later, at);
+        },
+        left: { idProfissional: 7, receivedAt: at.toISOString(), orders: later },
+      },
+    ]),
+  )(
+    'on a slow device (phone: $native), $asked land in the order asked',
+    async ({ native, run, left }) => {
+      const { store, credentials } = slowDevice(native);
+      configureProviders({
+        native,
+        providers: [
+          { provide: KeyValueStore, useValue: store },
+          { provide: CredentialStore, useValue: credentials },
+        ],
+      });
+      credentials.data.set(CREDENTIALS_KEY, JSON.stringify({ token: 'tk' }));
+      const management = await loadedStore();
+      const kept = TestBed.inject(KeptAgenda);
+      vi.useFakeTimers();
+      await run(kept, management);
+      await vi.runAllTimersAsync();
+      const secret = credentials.data.get(AGENDA_KEY);
+      expect(secret === undefined ? undefined : JSON.parse(secret)).toEqual(
+        native ? left : undefined,
+      );
+      expect(store.peek(AGENDA_KEY)).toEqual(native ? undefined : left);
+    },
+  );
+
   for (const native of [false, true]) {
     it(`keeps her list with its time ${native ? 'in protected storage only' : 'in the store'}, and reads it back`, async () => {
       const { store: kv, credentials } = configureProviders({

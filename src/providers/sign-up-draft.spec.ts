@@ -1,11 +1,20 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SIGN_UP_DRAFT_KEY } from '../core/storage-keys';
+import { AppForeground } from '../platform/app-foreground';
+import { CredentialStore } from '../platform/credential-store';
+import { MemoryCredentialStore } from '../platform/credential-store.testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/key-value-store.testing';
 import { Categoria } from './models/agendamento';
 import { daysFromSelection, Profissional } from './models/create-account';
-import { applyServices, DRAFT_LIFETIME_MS, DraftParts, SignUpDraft } from './sign-up-draft';
+import {
+  applyServices,
+  DRAFT_LIFETIME_MS,
+  DRAFT_WRITE_INTERVAL_MS,
+  DraftParts,
+  SignUpDraft,
+} from './sign-up-draft';
 
 const PASSWORD = 'S3nha-secreta!';
 const savedAt = new Date('2026-03-02T12:00:00Z');
@@ -18,16 +27,51 @@ class SlowWriteStore extends MemoryKeyValueStore {
   }
 }
 
-function setUp(initial: Record<string, unknown> | MemoryKeyValueStore = {}): {
+/** A key-value store that counts its writes. */
+class CountingStore extends MemoryKeyValueStore {
+  writes = 0;
+  override async set(key: string, value: unknown): Promise<void> {
+    this.writes++;
+    await super.set(key, value);
+  }
+}
+
+/** The app's foreground, sent to the background at the test's word. */
+class TestForeground extends AppForeground {
+  goAway(): void {
+    this.wentAway();
+  }
+}
+
+/** The draft over in-memory stores; `native` gives it the phone's protected storage. */
+function setUp(
+  initial: Record<string, unknown> | MemoryKeyValueStore = {},
+  native = false,
+): {
   draft: SignUpDraft;
   store: MemoryKeyValueStore;
+  credentials: MemoryCredentialStore;
+  foreground: TestForeground;
 } {
   const store = initial instanceof MemoryKeyValueStore ? initial : new MemoryKeyValueStore(initial);
+  const credentials = new MemoryCredentialStore(native);
+  const foreground = new TestForeground();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: KeyValueStore, useValue: store }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: KeyValueStore, useValue: store },
+      { provide: CredentialStore, useValue: credentials },
+      { provide: AppForeground, useValue: foreground },
+    ],
   });
-  return { draft: TestBed.inject(SignUpDraft), store };
+  return { draft: TestBed.inject(SignUpDraft), store, credentials, foreground };
 }
+
+/** The wizard's parts with `nome` as typed so far. */
+const typing = (nome: string): DraftParts => ({
+  ...parts(),
+  profissional: { ...personal(), nome },
+});
 
 const categories = (): Categoria[] => [
   {
@@ -172,6 +216,103 @@ describe('SignUpDraft', () => {
     await draft.keep({ ...parts(), selectedDays }, savedAt);
     expect((await draft.read(savedAt))?.selectedDays).toEqual(back);
   });
+});
+
+describe('SignUpDraft on the phone', () => {
+  it('is kept in the protected storage only, never with the password, and read back', async () => {
+    const { draft, store, credentials } = setUp({}, true);
+    await draft.keep(parts(), savedAt);
+    const text = credentials.data.get(SIGN_UP_DRAFT_KEY)!;
+    expect(text).toContain('111.444.777-35');
+    expect(text).not.toContain(PASSWORD);
+    expect(store.data.size).toBe(0);
+    expect((await draft.read(savedAt))?.profissional.cpf).toBe('111.444.777-35');
+    expect(store.data.size).toBe(0);
+    await draft.remove();
+    expect(credentials.data.has(SIGN_UP_DRAFT_KEY)).toBe(false);
+  });
+
+  const older = { savedAt: savedAt.toISOString(), profissional: { nome: 'Antiga' } };
+  const newer = { savedAt: savedAt.toISOString(), profissional: { nome: 'Nova' } };
+  it.each([
+    ['alone, moves to the protected storage', null, 'Antiga'],
+    ['beside a newer one there, goes', newer, 'Nova'],
+  ])('an older copy in the key-value store, %s', async (_case, kept, name) => {
+    const { draft, store, credentials } = setUp({ [SIGN_UP_DRAFT_KEY]: older }, true);
+    if (kept) credentials.data.set(SIGN_UP_DRAFT_KEY, JSON.stringify(kept));
+    expect((await draft.read(savedAt))?.profissional.nome).toBe(name);
+    expect(store.data.has(SIGN_UP_DRAFT_KEY)).toBe(false);
+    expect(JSON.parse(credentials.data.get(SIGN_UP_DRAFT_KEY)!)).toMatchObject({
+      profissional: { nome: name },
+    });
+  });
+
+  it('one that is not JSON reads as none and goes', async () => {
+    const { draft, credentials } = setUp({}, true);
+    credentials.data.set(SIGN_UP_DRAFT_KEY, '{"savedAt":');
+    await expect(draft.read(savedAt)).resolves.toBeNull();
+    expect(credentials.data.has(SIGN_UP_DRAFT_KEY)).toBe(false);
+  });
+});
+
+describe('SignUpDraft while she types', () => {
+  beforeEach(() => vi.useFakeTimers({ now: savedAt }));
+  afterEach(() => vi.useRealTimers());
+
+  const stored = (store: MemoryKeyValueStore) =>
+    (store.peek(SIGN_UP_DRAFT_KEY) as { profissional: { nome: string } } | undefined)?.profissional
+      .nome;
+
+  it('writes at most once a second, the latest change last', async () => {
+    const store = new CountingStore();
+    const { draft } = setUp(store);
+    const name = 'Rita de Cássia Lima Albuquerque';
+    // A keystroke every 100 ms for three seconds.
+    for (let typed = 1; typed <= 30; typed++) {
+      void draft.keep(typing(name.slice(0, typed)));
+      await vi.advanceTimersByTimeAsync(100);
+      if (typed === 1) expect(stored(store)).toBe('R'); // the first change, at once
+    }
+    // At once, then at the end of each second: the last at 3 s.
+    expect(store.writes).toBe(4);
+    expect(stored(store)).toBe(name.slice(0, 30));
+    await vi.advanceTimersByTimeAsync(10 * DRAFT_WRITE_INTERVAL_MS);
+    expect(store.writes).toBe(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['she leaves the step', (draft: SignUpDraft) => draft.flush()],
+    [
+      'the app goes to the background',
+      async (_draft: SignUpDraft, away: TestForeground) => away.goAway(),
+    ],
+    ['the draft is read', (draft: SignUpDraft) => draft.read()],
+  ])('a change waiting for its write is written when %s', async (_case, leave) => {
+    const { draft, store, foreground } = setUp();
+    await draft.keep(typing('R'));
+    const waiting = draft.keep(typing('Rita'));
+    expect(stored(store)).toBe('R');
+    await leave(draft, foreground);
+    await waiting;
+    expect(stored(store)).toBe('Rita');
+  });
+
+  it.each([false, true])(
+    'removed while a change waits (phone: %s), nothing is left after',
+    async (native) => {
+      const { draft, store, credentials } = setUp({}, native);
+      await draft.keep(typing('R'));
+      const waiting = draft.keep(typing('Rita'));
+      await draft.remove();
+      await waiting;
+      await vi.advanceTimersByTimeAsync(10 * DRAFT_WRITE_INTERVAL_MS);
+      await draft.flush();
+      expect(store.data.size).toBe(0);
+      expect(credentials.data.size).toBe(0);
+      await expect(draft.read()).resolves.toBeNull();
+    },
+  );
 });
 
 describe('applyServices', () => {

@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { isObject } from '../core/answers';
 import { SIGN_UP_DRAFT_KEY } from '../core/storage-keys';
+import { AppForeground } from '../platform/app-foreground';
+import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Categoria } from './models/agendamento';
 import { daysFromSelection, Dia, Profissional, selectedDayIds } from './models/create-account';
@@ -70,11 +72,27 @@ interface StoredDraft {
   selectedDays: Dia[];
 }
 
+/** The shortest time between two writes of the draft while she types. */
+export const DRAFT_WRITE_INTERVAL_MS = 1000;
+
+/** A change not yet handed to the store, and the callers waiting for it to be written. */
+interface PendingWrite {
+  record: StoredDraft;
+  done: (() => void)[];
+}
+
 /**
- * A sign-up not yet sent, kept in the device's key-value store as the wizard is filled in, so
- * that it survives the app being closed: the next start of the wizard gives it back. The
- * password never goes into it. It goes when the account is created, when she leaves for the
- * login, and when it is read more than seven days after its last change.
+ * A sign-up not yet sent, kept on the device as the wizard is filled in, so that it survives
+ * the app being closed: the next start of the wizard gives it back. On the phone it goes into
+ * the protected storage beside the credentials (it holds her CPF, RG and address), in the web
+ * build into the key-value store. The password never goes into it. It goes when the account is
+ * created, when she leaves for the login, and when it is read more than seven days after its
+ * last change.
+ *
+ * Changes are written at most once a second while she types: the first at once, those that
+ * follow within the second as one write of the latest at its end. A change still waiting is
+ * written when `flush` is called (she leaves a step), when the app goes to the background and
+ * before a read; a removal drops it.
  *
  * Reads, writes and removals run one after the other in the order they were asked for, so that
  * a removal is never overtaken by a write asked for before it. None of them ever fails: a draft
@@ -83,36 +101,114 @@ interface StoredDraft {
 @Injectable({ providedIn: 'root' })
 export class SignUpDraft {
   private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
   private queue: Promise<unknown> = Promise.resolve();
+  private pending: PendingWrite | null = null;
+  /** Set for a second after each write; a change meanwhile waits for its end. */
+  private resting?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    // The phone may end an app in the background without a word. The service lives as long as
+    // the app: its listener is never removed.
+    inject(AppForeground).onAway(() => void this.flush());
+  }
 
   /** The draft kept, or null; one kept longer than allowed is removed instead. */
   read(now: Date = new Date()): Promise<SignUpDraftValues | null> {
+    void this.flush();
     return this.queued(async () => {
-      const stored: unknown = await this.store.get(SIGN_UP_DRAFT_KEY);
+      const stored = await this.readStored();
       if (stored === null) return null;
       const draft = decodeDraft(stored);
       if (draft === null || now.getTime() - draft.savedAt.getTime() > DRAFT_LIFETIME_MS) {
-        await this.store.remove(SIGN_UP_DRAFT_KEY);
+        await this.erase();
         return null;
       }
       return draft;
     }, null);
   }
 
-  /** Keeps what the wizard holds now; the values are taken at the call. */
+  /**
+   * Keeps what the wizard holds now; the values are taken at the call. Settles once they are
+   * written, or once a later change or a removal has taken their place.
+   */
   keep(parts: DraftParts, now: Date = new Date()): Promise<void> {
     const record = encodeDraft(parts, now);
-    return this.queued(() => this.store.set(SIGN_UP_DRAFT_KEY, record), undefined);
+    return new Promise((resolve) => {
+      this.pending = { record, done: [...(this.pending?.done ?? []), resolve] };
+      if (this.resting === undefined) void this.flush();
+    });
   }
 
+  /** Writes the change still waiting, if any; settles once all asked for so far is done. */
+  flush(): Promise<void> {
+    const pending = this.pending;
+    this.pending = null;
+    if (pending === null) return this.queued(() => Promise.resolve(), undefined);
+    this.rest();
+    return this.queued(() => this.write(pending.record), undefined).then(() =>
+      pending.done.forEach((done) => done()),
+    );
+  }
+
+  /** Removes the draft; a change still waiting is dropped, never written after. */
   remove(): Promise<void> {
-    return this.queued(() => this.store.remove(SIGN_UP_DRAFT_KEY), undefined);
+    const dropped = this.pending?.done ?? [];
+    this.pending = null;
+    clearTimeout(this.resting);
+    this.resting = undefined;
+    return this.queued(() => this.erase(), undefined).then(() => dropped.forEach((done) => done()));
+  }
+
+  private rest(): void {
+    if (this.resting !== undefined) return;
+    this.resting = setTimeout(() => {
+      this.resting = undefined;
+      if (this.pending !== null) void this.flush();
+    }, DRAFT_WRITE_INTERVAL_MS);
   }
 
   private queued<T>(work: () => Promise<T>, fallback: T): Promise<T> {
     const run = this.queue.then(work).catch(() => fallback);
     this.queue = run;
     return run;
+  }
+
+  private async write(record: StoredDraft): Promise<void> {
+    if (this.credentials.available)
+      await this.credentials.set(SIGN_UP_DRAFT_KEY, JSON.stringify(record));
+    else await this.store.set(SIGN_UP_DRAFT_KEY, record);
+  }
+
+  private async readStored(): Promise<unknown> {
+    if (!this.credentials.available) return this.store.get(SIGN_UP_DRAFT_KEY);
+    const plain: unknown = await this.store.get(SIGN_UP_DRAFT_KEY).catch(() => null);
+    if (plain !== null) {
+      // A copy written to the key-value store by an older version moves to the protected
+      // storage, unless a newer one is there; it never stays where it was.
+      try {
+        if ((await this.credentials.get(SIGN_UP_DRAFT_KEY)) === null)
+          await this.credentials.set(SIGN_UP_DRAFT_KEY, JSON.stringify(plain));
+      } finally {
+        await this.store.remove(SIGN_UP_DRAFT_KEY);
+      }
+    }
+    return parse(await this.credentials.get(SIGN_UP_DRAFT_KEY));
+  }
+
+  private async erase(): Promise<void> {
+    if (this.credentials.available) await this.credentials.remove(SIGN_UP_DRAFT_KEY);
+    await this.store.remove(SIGN_UP_DRAFT_KEY);
+  }
+}
+
+/** The value a text holds; text that is not JSON stays text, which is no draft (and goes). */
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 

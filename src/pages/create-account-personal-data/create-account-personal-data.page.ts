@@ -159,6 +159,11 @@ export class PersonalDataPage implements OnInit {
     this.refreshFields();
   }
 
+  /** A change still waiting for its write is written as she leaves the step. */
+  ionViewWillLeave(): void {
+    void this.signUpDraft.flush();
+  }
+
   /** The postal-code lookup, on every committed change of the CEP field. */
   async searchAddress(): Promise<void> {
     const cep = this.formSignUp.controls.cep;

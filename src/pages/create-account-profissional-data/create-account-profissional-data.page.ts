@@ -99,6 +99,11 @@ export class ProfissionalDataPage implements OnInit {
     hardwareBackRuns(() => this.back());
   }
 
+  /** A change still waiting for its write is written as she leaves the step. */
+  ionViewWillLeave(): void {
+    void this.signUpDraft.flush();
+  }
+
   ngOnInit(): void {
     this.profissional = this.createAccount().profissional ??= {};
     this.dias = this.createAccount().selectedDays;

@@ -43,6 +43,11 @@ export class ServicesDataPage {
     defineIonFields();
   }
 
+  /** A change still waiting for its write is written as she leaves the step. */
+  ionViewWillLeave(): void {
+    void this.signUpDraft.flush();
+  }
+
   /** A category's services; anything that is not a list of records shows none. */
   protected servicesOf(category: Categoria): Servico[] {
     return Array.isArray(category.servicos) ? category.servicos.filter(isObject) : [];
