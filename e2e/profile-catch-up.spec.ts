@@ -59,6 +59,7 @@ test('a profile left for the home screen tries no more', async ({ page, backendR
   await expect(profile(page).getByRole('status').filter({ hasText: 'estatísticas' })).toBeVisible();
   await profile(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(visiblePage(page, 'app-home')).toBeVisible();
+  await expect(page.locator('app-profile')).toHaveCount(0);
   const before = statistics(backendRequests);
   await page.clock.fastForward(120_000);
   await settled(page);
