@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { DEMO_BACKEND_PORT } from '../src/environments/ports.ts';
 import { Refusal } from './answers.ts';
 import type { Reply } from './answers.ts';
-import { DEMO_EMAIL, DEMO_ID, DEMO_PASSWORD, createFixture } from './fixture.ts';
+import { DEMO_EMAIL, DEMO_ID, DEMO_PASSWORD } from './fixture.ts';
 import { historyOrders } from './fixture-orders.ts';
 import {
   BodyTooLarge,
@@ -30,9 +30,10 @@ import {
 } from './http.ts';
 import type { Answer } from './http.ts';
 import type { JsonObject } from './json.ts';
-import { readSessions, Sessions, sessionsFileSetting, writeSessions } from './sessions.ts';
-import type { SessionEntries } from './sessions.ts';
-import { DemoBackend } from './state.ts';
+import { DemoContext, failureKey } from './context.ts';
+import type { ArmedFailure } from './context.ts';
+import { readSessions, sessionsFileSetting, writeSessions } from './sessions.ts';
+import type { DemoBackend } from './state.ts';
 import { TERMS_OF_USE } from './terms-of-use.ts';
 
 interface Call {
@@ -90,67 +91,6 @@ const MOIP: Record<string, { method: string; run: Handler }> = {
 };
 
 const KNOWN_SCRIPTS = new Set([...Object.keys(PRODUCT), TERMS_SCRIPT, ...Object.keys(MOIP)]);
-
-interface ArmedFailure {
-  script: string;
-  acao?: string;
-  /** Absent: the request is only held for delayMs, then answered as usual. */
-  status?: number;
-  body: string;
-  contentType: string;
-  delayMs: number;
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-class DemoContext {
-  backend: DemoBackend;
-  requests: LoggedRequest[] = [];
-  readonly failures = new Map<string, ArmedFailure>();
-  readonly sessions: Sessions;
-
-  /**
-   * Takes the sessions kept from an earlier run, but for professionals the fresh seed data
-   * does not have (a sign-up of that run, whose id a new sign-up may take), and tells
-   * `sessionsChanged` of every change.
-   */
-  constructor(kept: SessionEntries, sessionsChanged: () => void) {
-    const fixture = createFixture(Date.now());
-    const known = new Set(fixture.professionals.map((p) => p.idProfissional));
-    this.sessions = new Sessions(
-      kept.filter(([, id]) => known.has(id)),
-      sessionsChanged,
-    );
-    this.backend = new DemoBackend(fixture, Date.now, this.sessions);
-  }
-
-  reset(): void {
-    this.sessions.endAll();
-    this.backend = new DemoBackend(createFixture(Date.now()), Date.now, this.sessions);
-    this.requests = [];
-    this.failures.clear();
-  }
-
-  /** Removes and gives the failure armed for this script and action, if any. */
-  takeFailure(script: string, acao: string | undefined): ArmedFailure | undefined {
-    for (const key of [failureKey(script, acao), failureKey(script, undefined)]) {
-      const failure = this.failures.get(key);
-      if (failure) {
-        this.failures.delete(key);
-        return failure;
-      }
-    }
-    return undefined;
-  }
-}
-
-const failureKey = (script: string, acao: string | undefined): string =>
-  `${script}\n${acao ?? '*'}`;
 
 const msg = (status: number, text: string): Answer => jsonAnswer(status, { msg: text });
 

@@ -35,15 +35,13 @@ import {
   createToast,
   firstChoiceOnly,
 } from '../../platform/overlays';
-import { failureMessage } from '../../providers/failures';
 import { Agendamento } from '../../providers/models/agendamento';
-import { SessionEnded } from '../../providers/models/failure';
-import { messageOf } from '../../core/answers';
 import { AuthProvider } from '../../providers/auth.provider';
 import { KeptAttendance } from '../../providers/kept-attendance';
 import { SchedulingProvider } from '../../providers/scheduling.provider';
 import { UtilProvider } from '../../providers/util.provider';
 import { AppForeground } from '../../platform/app-foreground';
+import { answerText, failureText } from './attendance-texts';
 import { humanizeDurationTimer } from './duration-text';
 import { OneEnding } from './one-ending';
 import { ScreenOverlays } from './screen-overlays';
@@ -51,19 +49,6 @@ import { ScreenOverlays } from './screen-overlays';
 // Ionic's own back button pops the closest navigation stack. Its Angular wrapper would bring in
 // the router-based navigation controller, which this app does not use.
 defineBackButton();
-
-/**
- * What this screen says of a failure: its message, or nothing when the session ended (the
- * login screen, which has replaced it, says why).
- */
-function failureText(failure: unknown): string {
-  return failure instanceof SessionEnded ? '' : failureMessage(failure);
-}
-
-/** The message text of a `start` or `finish` answer; empty when it carries none. */
-function answerText(answer: unknown): string {
-  return typeof answer === 'string' ? answer : (messageOf(answer) ?? '');
-}
 
 /**
  * One service at the client's home: tells the backend it started, counts its duration down on
