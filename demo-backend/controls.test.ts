@@ -12,6 +12,7 @@ import {
   schedule,
   state,
   useDemoBackend,
+  SAMPLE_TRANSFER,
 } from './test-client.ts';
 import type { Obj } from './test-client.ts';
 
@@ -105,20 +106,7 @@ describe('demo controls', () => {
     await call('/moip/v2/transfers', {
       method: 'POST',
       headers: { Authorization: `OAuth ${pro['access_token_moip']}` },
-      body: JSON.stringify({
-        amount: '100',
-        transferInstrument: {
-          method: 'BANK_ACCOUNT',
-          bankAccount: {
-            type: 'SAVING',
-            bankNumber: '001',
-            agencyNumber: '0001',
-            accountNumber: '1',
-            accountCheckNumber: '0',
-            holder: { fullname: 'Ana Souza', taxDocument: { type: 'CPF', number: '11144477735' } },
-          },
-        },
-      }),
+      body: JSON.stringify(SAMPLE_TRANSFER),
     });
     await demo('professional-active', { active: false });
     await demo('fail-next', { script: 'api.bank.php', status: 500 });

@@ -22,6 +22,7 @@ const {
   orderIn,
   post,
   restartDemoBackend,
+  SAMPLE_TRANSFER,
   schedule,
   state,
   useDemoBackendPerTest,
@@ -80,20 +81,7 @@ describe('sessions across a restart', () => {
     assert.equal(accepted.status, 200, accepted.text);
     const transfer = await moip(pro, 'transfers', {
       method: 'POST',
-      body: JSON.stringify({
-        amount: '100',
-        transferInstrument: {
-          method: 'BANK_ACCOUNT',
-          bankAccount: {
-            type: 'SAVING',
-            bankNumber: '001',
-            agencyNumber: '0001',
-            accountNumber: '1',
-            accountCheckNumber: '0',
-            holder: { fullname: 'Ana Souza', taxDocument: { type: 'CPF', number: '11144477735' } },
-          },
-        },
-      }),
+      body: JSON.stringify(SAMPLE_TRANSFER),
     });
     assert.equal(transfer.status, 201, transfer.text);
 

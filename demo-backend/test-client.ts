@@ -184,3 +184,19 @@ export async function approvedSignUp(): Promise<Obj> {
   assert.equal(approved.status, 200, approved.text);
   return login('bruna@example.com.br', 'segredo1');
 }
+
+/** A transfer of R$ 1,00 to a savings account, as the app sends one. */
+export const SAMPLE_TRANSFER = {
+  amount: '100',
+  transferInstrument: {
+    method: 'BANK_ACCOUNT',
+    bankAccount: {
+      type: 'SAVING',
+      bankNumber: '001',
+      agencyNumber: '0001',
+      accountNumber: '1',
+      accountCheckNumber: '0',
+      holder: { fullname: 'Ana Souza', taxDocument: { type: 'CPF', number: '11144477735' } },
+    },
+  },
+};

@@ -1,8 +1,7 @@
 // The profile catches up by itself: figures that could not be loaded load again after a pause
 // while it is on show, never once she has left it; back after a minute away, they load again.
-import { bodiesOf, expect, onAction, settled, test } from './support';
+import { awayFor, bodiesOf, expect, onAction, settled, test, visiblePage } from './support';
 import { balanceCells, openProfile, profile, signedInOnAgenda } from './journeys';
-import { visiblePage } from './support';
 
 test.beforeEach(async ({ page, signIn }) => {
   await page.clock.install();
@@ -11,17 +10,6 @@ test.beforeEach(async ({ page, signIn }) => {
 
 const statistics = (requests: Parameters<typeof bodiesOf>[0]) =>
   bodiesOf(requests, 'getInfoByProfissional').length;
-
-async function away(page: import('@playwright/test').Page, ms: number): Promise<void> {
-  const show = (state: 'hidden' | 'visible') =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await show('hidden');
-  await page.clock.fastForward(ms);
-  await show('visible');
-}
 
 test('statistics that failed load again by themselves while the profile is on show', async ({
   page,
@@ -46,10 +34,10 @@ test('statistics that failed load again by themselves while the profile is on sh
   expect(statistics(backendRequests)).toBe(first + 1);
 
   // Current now: a trip away under a minute loads nothing, one of a minute or more reloads.
-  await away(page, 30_000);
+  await awayFor(page, 30_000);
   await settled(page);
   expect(statistics(backendRequests)).toBe(first + 1);
-  await away(page, 61_000);
+  await awayFor(page, 61_000);
   await expect.poll(() => statistics(backendRequests)).toBe(first + 2);
 });
 

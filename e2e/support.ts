@@ -304,3 +304,18 @@ export async function recordWindowOpens(page: Page): Promise<() => Promise<strin
   });
   return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
+
+/**
+ * The app in the background for `ms` on the page's installed clock, and back: the page's
+ * visibility says so, as when the phone locks or she switches apps.
+ */
+export async function awayFor(page: Page, ms: number): Promise<void> {
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await show('hidden');
+  await page.clock.fastForward(ms);
+  await show('visible');
+}

@@ -2,6 +2,7 @@
 // loaded again, and no amount is checked against the figure from before it.
 import { Page, Request } from '@playwright/test';
 import {
+  awayFor,
   busyIndicators,
   expect,
   settled,
@@ -165,18 +166,7 @@ test('a balance that could not be reloaded is not guessed: "Confirmar" says so, 
   const loads = () => backendRequests.filter((r) => r.url() === BALANCES).length;
   const before = loads();
   failing = false;
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await page.clock.fastForward(120_000);
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => 'visible',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await awayFor(page, 120_000);
   await expect.poll(loads).toBeGreaterThan(before);
   // The lost transfer never reached the provider: the balance is as it was.
   await expect(transferPage(page).getByText(/Não foi possível atualizar o saldo/)).toHaveCount(0);
