@@ -228,8 +228,9 @@ async function heapGrowth(browser, appUrl) {
       const agenda = page.getByRole('tab', { name: 'Agenda' });
       if ((await agenda.getAttribute('aria-selected')) !== 'true') await show(tabs[2]);
       for (let i = 0; i < count; i++) {
+        // Left by its back control, the attendance stays under way: its card opens it again.
         await page
-          .getByRole('button', { name: 'Cheguei no Local', disabled: false })
+          .getByRole('button', { name: /Cheguei no Local|Continuar Atendimento/, disabled: false })
           .first()
           .click();
         await page.locator('app-attendance:not(.ion-page-hidden) app-circular-gauge').waitFor();
