@@ -275,3 +275,47 @@ describe('Android versions', () => {
       );
   });
 });
+
+// ---------------------------------------------------------------------------------------------
+// Her phone's text size: a change of it is handled by the activity (not a restart that would
+// lose an attendance's screen), and the web view's text zoom follows it, uncapped.
+
+/** What keeps the app's activity from following a font-scale change in place. */
+function fontScaleProblems(manifestXml, activitySource) {
+  const problems = [];
+  const manifest = parseXml(manifestXml);
+  const application = childrenNamed(manifest, 'application')[0];
+  const activity = application && childrenNamed(application, 'activity')[0];
+  const changes = (activity && attr(activity, ANDROID_NS, 'configChanges')) ?? '';
+  if (!changes.split('|').includes('fontScale'))
+    problems.push('the activity does not handle fontScale changes');
+  if (!/setTextZoom\(\s*Math\.round\(\s*\w+\.fontScale\s*\*\s*100\s*\)\s*\)/.test(activitySource))
+    problems.push('the web view does not follow the font scale');
+  if (/setTextZoom\(\s*\d+\s*\)|Math\.min\([^)]*fontScale/.test(activitySource))
+    problems.push('the text zoom is capped');
+  return problems;
+}
+
+describe('Android text size', () => {
+  const activity = 'android/app/src/main/java/br/com/tavirel/profissional/MainActivity.java';
+
+  test('the activity follows a font-scale change in place, with the text zoom uncapped', () => {
+    assert.deepEqual(
+      fontScaleProblems(read('android/app/src/main/AndroidManifest.xml'), read(activity)),
+      [],
+    );
+  });
+
+  test('a manifest without fontScale, or a capped zoom, is reported', () => {
+    const manifest = (changes) =>
+      `<manifest xmlns:android="${ANDROID_NS}"><application><activity android:configChanges="${changes}"/></application></manifest>`;
+    const follows = 'webView.getSettings().setTextZoom(Math.round(newConfig.fontScale * 100));';
+    assert.deepEqual(fontScaleProblems(manifest('orientation|density'), follows), [
+      'the activity does not handle fontScale changes',
+    ]);
+    assert.deepEqual(fontScaleProblems(manifest('density|fontScale'), 'setTextZoom(100);'), [
+      'the web view does not follow the font scale',
+      'the text zoom is capped',
+    ]);
+  });
+});
