@@ -162,7 +162,7 @@ export async function answerProfessionalData(
 }
 
 export const profile = (page: Page) => visiblePage(page, 'app-profile');
-export const balanceCells = (page: Page) => profile(page).locator('.balances td');
+export const balanceCells = (page: Page) => profile(page).locator('.balances dd');
 export const transferPage = (page: Page) => visiblePage(page, 'app-balance-transfer');
 /** The native field inside the `ion-input` labelled `label` (or with that placeholder). */
 export const transferField = (page: Page, name: string) =>

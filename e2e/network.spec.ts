@@ -188,7 +188,7 @@ test(
   async ({ page, backendRequests }) => {
     await home(page).getByRole('button', { name: 'Meu Perfil' }).click();
     const profile = visiblePage(page, 'app-profile');
-    await expect(profile.locator('.balances td').first()).toHaveText('R$\u00a01.250,00');
+    await expect(profile.locator('.balances dd').first()).toHaveText('R$\u00a01.250,00');
     const statistics = () => bodiesOf(backendRequests, 'getInfoByProfissional').length;
     const lists = () => LISTS.map((list) => bodiesOf(backendRequests, list.acao).length);
     const before = { statistics: statistics(), lists: lists() };

@@ -50,7 +50,7 @@ test.describe('profile', () => {
     await expect(p.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
     await expect(p.getByText('demo@tavirel.com.br')).toBeVisible();
     await expect(p.locator('img.avatar')).toHaveAttribute('src', 'assets/imgs/profile/female.png');
-    await expect(p.locator('.balances th')).toHaveText([
+    await expect(p.locator('.balances dt')).toHaveText([
       'Saldo Disponível',
       'Valor Futuro',
       'Valor Bloqueado',

@@ -85,7 +85,7 @@ try {
   const money = await context.newPage();
   await money.goto(`${APP_ORIGIN}/`);
   await money.getByRole('button', { name: 'Meu Perfil' }).click();
-  await money.locator('app-profile .balances td').first().filter({ hasText: 'R$' }).waitFor();
+  await money.locator('app-profile .balances dd').first().filter({ hasText: 'R$' }).waitFor();
   await money.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
   await money.waitForTimeout(700); // the gauge's sweep
   await money.screenshot({ path: join(ROOT, 'docs', 'profile.png') });

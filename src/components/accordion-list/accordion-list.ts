@@ -56,6 +56,7 @@ const prefersReducedMotion = (): boolean =>
       display: block;
       border-radius: 8px;
       overflow: hidden;
+      container-type: inline-size;
     }
     .header {
       display: flex;
@@ -78,7 +79,17 @@ const prefersReducedMotion = (): boolean =>
     }
     .title {
       flex: 1;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
+    }
+    /* Her text set large: the category's name takes the room of its glyph, in whole words. */
+    @container (max-width: 17em) {
+      .header {
+        padding-inline: 12px;
+        font-size: 0.95rem;
+      }
+      .glyph {
+        display: none;
+      }
     }
     .arrow {
       width: 20px;

@@ -98,7 +98,7 @@ let nextId = 0;
       background: transparent;
       color: inherit;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
     }
     .suggestions {
       position: absolute;
@@ -120,7 +120,7 @@ let nextId = 0;
     .suggestion {
       padding: 11px 14px;
       cursor: pointer;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .suggestion.active,
     .suggestion:hover {

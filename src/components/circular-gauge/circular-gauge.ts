@@ -1,17 +1,29 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { textScale } from '../../platform/text-scale';
 import { GAUGE_DEFAULTS } from './gauge-defaults';
 
 /**
  * A two-ring circular gauge: the inner ring is the whole track, the outer ring fills `percent`
- * of the circle from the top, clockwise or counter-clockwise, with a text at the centre.
+ * of the circle from the top, clockwise or counter-clockwise, with a text at the centre. The
+ * drawing grows with her phone's text size, so that its text grows with the page's and stays
+ * inside the ring; it never grows wider than the room it has.
  */
 @Component({
   selector: 'app-circular-gauge',
   template: `
     <svg
       [attr.viewBox]="'0 0 ' + box() + ' ' + box()"
-      [attr.width]="box()"
-      [attr.height]="box()"
+      [attr.width]="box() * scale()"
+      [attr.height]="box() * scale()"
       role="img"
       [attr.aria-label]="spoken()"
     >
@@ -79,6 +91,8 @@ import { GAUGE_DEFAULTS } from './gauge-defaults';
 })
 export class CircularGauge {
   private readonly defaults = inject(GAUGE_DEFAULTS);
+  /** Her phone's text size (see `textScale`), read once drawn and when the window changes. */
+  protected readonly scale = signal(1);
 
   /** Filled share, 0 to 100; values outside are held at the nearest end. */
   readonly percent = input(0);
@@ -96,6 +110,13 @@ export class CircularGauge {
   readonly animationDuration = input(this.defaults.animationDuration);
   readonly textColor = input('#34354c');
   readonly textSize = input(20);
+
+  constructor() {
+    const read = (): void => this.scale.set(textScale());
+    afterNextRender(read);
+    addEventListener('resize', read);
+    inject(DestroyRef).onDestroy(() => removeEventListener('resize', read));
+  }
 
   protected readonly innerRadius = computed(() =>
     Math.max(

@@ -4,7 +4,8 @@ import { UiIcon } from '../ui-icon/ui-icon';
 /**
  * One row of an order card: an icon at the left (an ionicons glyph, or the category's glyph),
  * a title line and a value line that wraps and is never cut. Content marked `rowValue` goes on
- * the value line; other content at the row's end.
+ * the value line; other content at the row's end, or below the value when the row is too narrow
+ * for both (her text set large).
  */
 @Component({
   selector: 'app-order-row',
@@ -17,11 +18,13 @@ import { UiIcon } from '../ui-icon/ui-icon';
         <app-ui-icon [icon]="svg" />
       }
     </span>
-    <span class="row-text">
-      <span class="row-title">{{ title() }}</span>
-      <span class="row-value">{{ value() }}<ng-content select="[rowValue]" /></span>
+    <span class="row-body">
+      <span class="row-text">
+        <span class="row-title">{{ title() }}</span>
+        <span class="row-value">{{ value() }}<ng-content select="[rowValue]" /></span>
+      </span>
+      <ng-content />
     </span>
-    <ng-content />
   `,
   styles: `
     :host {
@@ -37,10 +40,20 @@ import { UiIcon } from '../ui-icon/ui-icon';
       font-size: 22px;
       color: var(--ion-color-primary);
     }
-    .row-text {
+    /* The text and what stands at the row's end; the end drops below when the row is narrow. */
+    .row-body {
       display: flex;
       flex: 1;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: flex-end;
+      gap: 4px 12px;
       min-width: 0;
+    }
+    .row-text {
+      display: flex;
+      flex: 1 1 9em;
+      min-width: min-content;
       flex-direction: column;
     }
     .row-title {
@@ -51,7 +64,7 @@ import { UiIcon } from '../ui-icon/ui-icon';
       font-size: 1rem;
       color: var(--ion-text-color);
       white-space: normal;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

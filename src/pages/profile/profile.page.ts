@@ -128,6 +128,9 @@ export class ProfilePage implements ViewWillEnter {
   protected readonly fullName =
     `${textOf(this.profissional.nome)} ${textOf(this.profissional.sobrenome)}`.trim();
   protected readonly email = textOf(this.profissional.email);
+  /** The address breaks after its "@" when the line is too short for it whole. */
+  protected readonly emailName = this.email.slice(0, this.email.indexOf('@') + 1);
+  protected readonly emailDomain = this.email.slice(this.email.indexOf('@') + 1);
   protected readonly avatar = this.avatarOf(this.profissional.sexo);
   protected readonly counters = computed(() => {
     const info = this.profissionalInfo();
