@@ -65,7 +65,7 @@ test.describe('the audit itself', () => {
     );
   });
 
-  test('it reports text ended with an ellipsis, and text its box clips', async ({
+  test('it reports text ended with an ellipsis, text its box clips, and a placeholder cut', async ({
     page,
     storage,
   }) => {
@@ -84,12 +84,16 @@ test.describe('the audit itself', () => {
       Object.assign(clip.style, { height: '10px', overflow: 'hidden' });
       clip.textContent = 'Atendimento';
       clip.className = 'clip';
-      login.querySelector('main')!.prepend(cut, clip);
+      const field = document.createElement('input');
+      field.placeholder = 'Conta com dígito';
+      Object.assign(field.style, { width: '60px' });
+      login.querySelector('main')!.prepend(cut, clip, field);
     });
     expect(await unreadableText(page)).toEqual(
       expect.arrayContaining([
         'p "Depilação de pernas inteiras" ← ended with an ellipsis',
         'div.clip "Atendimento" ← clipped by div.clip "Atendimento"',
+        'input "Conta com dígito" ← its placeholder is cut',
       ]),
     );
   });

@@ -157,6 +157,24 @@ export function unreadableText(page: Page): Promise<string[]> {
       if (!scrolls) problems.add(`${describe(control)} ← below the screen, out of reach`);
     }
 
+    // A field's placeholder while empty, or its typed value, must fit its box; an e-mail
+    // address, free to be longer than a line, scrolls in its field as everywhere.
+    const fields = [...walk(scope)].filter(
+      (node): node is HTMLInputElement =>
+        node instanceof HTMLInputElement && node.type !== 'hidden' && !hidden(node),
+    );
+    for (const field of fields) {
+      const shown = field.value === '' ? field.placeholder : field.value;
+      if (shown === '' || field.clientWidth === 0) continue;
+      if (field.value !== '' && (field.type === 'email' || field.inputMode === 'email')) continue;
+      const typed = field.value;
+      field.value = shown; // measured as drawn; no input event goes out
+      const cut = field.scrollWidth > field.clientWidth + 1;
+      field.value = typed;
+      if (cut)
+        problems.add(`input "${shown}" ← its ${typed === '' ? 'placeholder' : 'value'} is cut`);
+    }
+
     if (document.documentElement.scrollWidth > innerWidth + 1)
       problems.add('the page ← scrolls sideways');
     for (const content of document.querySelectorAll('ion-content')) {

@@ -24,6 +24,15 @@ const servers = [
   await startServer(['scripts/serve-dist.mjs', 'dist/app', String(APP_PORT)], APP_PORT, say),
 ];
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/** A phone of this size, in Brazil. */
+const phone = (width, height) =>
+  browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width, height },
+    deviceScaleFactor: 1.5,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
 try {
   const login = await fetch(`${DEMO_BACKEND}/controller/api.profissionais.php`, {
     method: 'POST',
@@ -34,13 +43,7 @@ try {
     'CapacitorStorage.hasSeenTutorial': 'true',
     'CapacitorStorage.profissional': JSON.stringify(await login.json()),
   };
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1.5,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const context = await phone(390, 844);
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
@@ -74,12 +77,14 @@ try {
   await settle();
   await shoot('attendance');
   say('docs/agenda.png, docs/new-orders.png, docs/history.png, docs/attendance.png');
-  // Left by its back control, the attendance is kept no longer: the next page opens on home.
+  // Left by its back control, the attendance stays under way and would come back above home
+  // on the next page: the pictures after it are of a device without one.
   await page
     .locator('app-attendance:not(.ion-page-hidden)')
     .getByRole('button', { name: 'Voltar' })
     .click();
   await page.locator('app-attendance').waitFor({ state: 'detached' });
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.attendance'));
 
   // The profile and a transfer being typed.
   const money = await context.newPage();
@@ -124,13 +129,7 @@ try {
   say('docs/profile.png, docs/transfer.png');
 
   // The sign-up wizard, from the login screen of a device nobody signed in on.
-  const wizard = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1.5,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const wizard = await phone(390, 844);
   await wizard.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.hasSeenTutorial', 'true'),
   );
@@ -211,6 +210,29 @@ try {
   await wizard.close();
   say('docs/sign-up-personal-data.png, docs/sign-up-services-data.png,');
   say('docs/sign-up-profissional-data.png, docs/sign-up-terms-of-use.png');
+
+  // Her phone's text at 200 % on a 360 px wide phone, as the web view's text zoom draws it.
+  const large = await phone(360, 740);
+  await large.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    const enlarge = () => {
+      document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%');
+      document.documentElement.style.setProperty('text-size-adjust', '200%');
+    };
+    if (document.documentElement) enlarge();
+    else document.addEventListener('DOMContentLoaded', enlarge);
+  }, storage);
+  const big = await large.newPage();
+  await big.goto(`${APP_ORIGIN}/`);
+  await big.locator('app-my-calendar ion-card').first().waitFor();
+  await big.waitForTimeout(900);
+  await big.screenshot({ path: join(ROOT, 'docs', 'agenda-large-text.png') });
+  await big.getByRole('button', { name: 'Meu Perfil' }).click();
+  await big.locator('app-profile .balances dd').first().filter({ hasText: 'R$' }).waitFor();
+  await big.waitForTimeout(900);
+  await big.screenshot({ path: join(ROOT, 'docs', 'profile-large-text.png') });
+  await large.close();
+  say('docs/agenda-large-text.png, docs/profile-large-text.png');
 } finally {
   await browser.close();
   for (const server of servers) server.kill();
