@@ -110,6 +110,19 @@ export const JOURNEYS: Journey[] = [
       await birthDate(step1(page)).click();
       await expect(page.locator('ion-modal.date-picker ion-datetime')).toBeVisible();
       yield 'the date picker';
+      await page
+        .locator('ion-modal.date-picker ion-datetime')
+        .getByText(/ de \d{4}$/)
+        .click();
+      await expect(page.locator('ion-modal.date-picker ion-picker-column').first()).toBeVisible();
+      yield 'the date picker’s month and year';
+      await page
+        .locator('ion-modal.date-picker ion-datetime')
+        .getByText(/ de \d{4}$/)
+        .click();
+      await expect(
+        page.locator('ion-modal.date-picker').getByRole('button', { name: 'Cancelar' }),
+      ).toBeVisible();
       await page.locator('ion-modal.date-picker').getByRole('button', { name: 'Cancelar' }).click();
       await expect(page.locator('ion-modal.date-picker')).toBeHidden();
       await fillPersonalData(page);
