@@ -44,15 +44,20 @@ export async function slowPhone(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-/** Three taps where the control stands, one right after the other, as a quick finger does. */
-export async function tapThrice(page: Page, target: Locator): Promise<number> {
+/** Where a control's centre stands once it has come to rest, the point a finger taps. */
+export async function restingCentre(target: Locator): Promise<{ x: number; y: number }> {
   await expect(target).toBeVisible();
   await expect(target).toBeEnabled();
-  // Where the control has come to rest: a sheet or a screen may still be sliding in.
+  // A sheet or a screen may still be sliding in.
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the control has no box');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Three taps where the control stands, one right after the other, as a quick finger does. */
+export async function tapThrice(page: Page, target: Locator): Promise<number> {
+  const { x, y } = await restingCentre(target);
   const started = Date.now();
   for (let i = 0; i < 3; i += 1) await page.mouse.click(x, y);
   return Date.now() - started;

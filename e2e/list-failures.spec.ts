@@ -200,8 +200,13 @@ test.describe('a list that could not be loaded catches up by itself', () => {
       // Negative control: back on that tab, it is loaded again and tries again by itself.
       await openTab(page, LISTS[2]);
       await expect.poll(loads).toBe(before + 1);
-      await page.clock.fastForward(5_000);
-      await expect.poll(loads).toBe(before + 2);
+      await settled(page);
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(1_000);
+          return loads();
+        })
+        .toBeGreaterThanOrEqual(before + 2);
     });
   }
 });

@@ -2,7 +2,7 @@
 // card that moved up under her finger takes no tap for a short settling time; the first tap
 // acts at once, and a tap aimed afterwards acts too.
 import type { Locator, Page } from '@playwright/test';
-import { backend, sheet, sheetButton } from './bursts';
+import { backend, restingCentre, sheet, sheetButton } from './bursts';
 import { agendaCard, signedInOnAgenda } from './journeys';
 import {
   bodiesOf,
@@ -13,15 +13,6 @@ import {
   test,
   visiblePage,
 } from './support';
-
-/** Where a control stands once at rest: the point a finger taps. */
-async function pointOf(target: Locator): Promise<{ x: number; y: number }> {
-  await expect(target).toBeEnabled();
-  await target.click({ trial: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control has no box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Taps at `point`, and again there at each of `after` (ms since the first tap). */
 async function tapsAt(page: Page, point: { x: number; y: number }, after: number[]) {
@@ -69,7 +60,7 @@ for (const [name, row] of rows) {
   }) => {
     await signedInOnAgenda(page, signIn);
     await expect(busyIndicators(page)).toHaveCount(0);
-    const point = await pointOf(await row.arrange(page));
+    const point = await restingCentre(await row.arrange(page));
     const cards = page.locator(`${row.list} ion-card`);
     const before = await cards.count();
 
