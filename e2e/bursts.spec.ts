@@ -5,6 +5,7 @@ import {
   expect,
   recordWindowOpens,
   SCHEDULING,
+  settled,
   test,
   visiblePage,
 } from './support';
@@ -360,7 +361,7 @@ test.describe('three quick taps on a slowed phone with late answers', () => {
     });
   }
 
-  test('the navigation button opens one maps tab and one message', async ({ page, signIn }) => {
+  test('the navigation button opens one maps tab and no message', async ({ page, signIn }) => {
     // The maps tabs are counted where the app opens them, and none really opens.
     const opened = await recordWindowOpens(page);
     await signedInOnAgenda(page, signIn);
@@ -370,16 +371,16 @@ test.describe('three quick taps on a slowed phone with late answers', () => {
       void dialog.accept();
     });
     const restore = await slowPhone(page);
-    // The message box is the browser's own and holds the page: taps that meet it never reach
-    // the app, but the test's input would wait and arrive once it closed. So the three taps
-    // arrive at once, before the first one's work has gone anywhere.
+    // The three taps arrive at once, before the first one's work has gone anywhere.
     await agendaCard(page)
       .getByRole('button', { name: 'Abrir o endereço no aplicativo de navegação' })
       .evaluate((button: HTMLElement) => {
         for (let i = 0; i < 3; i += 1) button.click();
       });
-    await expect.poll(() => messages).toEqual(['Launched navigator']);
+    await expect.poll(async () => (await opened()).length).toBe(1);
     await restore();
+    await settled(page);
+    expect(messages).toEqual([]);
     const tabs = await opened();
     expect(tabs).toHaveLength(1);
     expect(tabs[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/.* _blank$/);

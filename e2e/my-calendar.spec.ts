@@ -231,10 +231,12 @@ test('the navigation button hands the address to a maps page in a new tab', asyn
   expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps/dir/');
   expect(url.searchParams.get('api')).toBe('1');
   expect(url.searchParams.get('destination')).toBe(address);
-  await expect.poll(() => boxes).toEqual(['Launched navigator']);
+  // The maps page opening is the answer: no message box to dismiss.
+  await settled(page);
+  expect(boxes).toEqual([]);
 });
 
-test('a blocked tab shows the launcher error in a message box', async ({ page }) => {
+test('a blocked tab says why in a message box, in Portuguese', async ({ page }) => {
   await open(page, 4);
   const boxes = messageBoxes(page);
   await page.evaluate(() => {
@@ -246,7 +248,9 @@ test('a blocked tab shows the launcher error in a message box', async ({ page })
     .click();
   await expect
     .poll(() => boxes)
-    .toEqual(['Error launching navigator: o navegador bloqueou a nova aba']);
+    .toEqual([
+      'Não foi possível abrir o aplicativo de navegação: o navegador bloqueou a nova aba.',
+    ]);
 });
 
 test('"Cheguei no Local" opens the attendance above the tabs; back shows Agenda again', async ({

@@ -25,7 +25,7 @@ test.describe('welcome tutorial', () => {
     await storage({ profissional: await login.json() });
     await page.goto('/');
     const welcome = page.locator('app-welcome');
-    await expect(welcome.getByRole('heading', { name: /Bem-vindo á Tavirel/ })).toBeVisible();
+    await expect(welcome.getByRole('heading', { name: /Bem-vindo à Tavirel/ })).toBeVisible();
 
     await welcome.getByRole('button', { name: 'PULAR' }).click();
     await expect(visiblePage(page, 'app-login')).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('welcome tutorial', () => {
     await expect(first.locator('.slide-description')).toContainText('Com a Tavirel você pode!');
     // The line-break tags become lines, not text.
     await expect(first.locator('.slide-title')).toHaveText(
-      /^\s*Bem-vindo á Tavirel\s+Seu Salão Delivery\s*$/,
+      /^\s*Bem-vindo à Tavirel\s+Seu Salão Delivery\s*$/,
     );
     await expect(page.locator('app-welcome .slide').nth(1).locator('br')).toHaveCount(0);
   });

@@ -123,13 +123,17 @@ export class MyCalendarPage implements ViewWillEnter {
     return this.listState.load(takeOver);
   }
 
+  /**
+   * Hands the address to the navigation app she chooses. The app opening is the answer: nothing
+   * to dismiss then. When it could not be opened, a message box says why, in her language (the
+   * launcher's reasons are the app's own texts).
+   */
   readonly navigate = this.utilProvider.action(async (address: string) => {
     try {
-      const outcome = await this.launcher.navigate(address, LAUNCHER_TEXTS);
-      if (outcome === 'launched') await this.messageBox.alert('Launched navigator');
+      await this.launcher.navigate(address, LAUNCHER_TEXTS);
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      await this.messageBox.alert(`Error launching navigator: ${text}`);
+      const reason = error instanceof Error ? `: ${error.message}` : '';
+      await this.messageBox.alert(`Não foi possível abrir o aplicativo de navegação${reason}.`);
     }
   });
 

@@ -50,7 +50,7 @@ export class WelcomePage {
     {
       backgroundImage: 'assets/imgs/welcome/welcome-slide1.png',
       image: 'assets/imgs/welcome/maps-and-flags-1.svg',
-      title: 'Bem-vindo á Tavirel<br>Seu Salão Delivery',
+      title: 'Bem-vindo à Tavirel<br>Seu Salão Delivery',
       description:
         'Já pensou ser um profissional de beleza independente, trabalhando quando e onde quiser?<br>Com a Tavirel você pode! ',
     },
