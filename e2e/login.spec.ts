@@ -157,11 +157,13 @@ test.describe('password recovery', () => {
     ]);
   });
 
-  test('shows its own message whatever the backend said, and stays', async ({ page }) => {
+  test('a refused recovery says so with the backend’s reason, and stays', async ({ page }) => {
     await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
     await recoveryBlock(page).getByRole('textbox', { name: 'E-mail' }).fill('ninguem@exemplo.com');
     await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
-    await expect(toast(page)).toHaveText('Erro ao recuperar senha.');
+    await expect(toast(page)).toHaveText(
+      'Erro ao recuperar senha: E-mail não encontrado. Verifique o endereço digitado.',
+    );
     await expect(recoveryBlock(page)).toBeVisible();
     await expect(busyIndicators(page)).toHaveCount(0);
   });
@@ -220,13 +222,18 @@ test.describe('malformed answers end in the failure path', () => {
     });
   }
 
-  for (const [name, answer] of cases) {
+  for (const [name, answer, shown] of cases) {
     test(`recovery: ${name}`, async ({ page }) => {
       await page.route(`${BACKEND}/controller/api.util.php`, answer);
       await signInBlock(page).getByRole('button', { name: 'Esqueci a senha' }).click();
       await recoveryBlock(page).getByRole('textbox', { name: 'E-mail' }).fill(DEMO_EMAIL);
       await recoveryBlock(page).getByRole('button', { name: 'Recuperar Senha' }).click();
-      await expect(toast(page)).toHaveText('Erro ao recuperar senha.');
+      // Its own text, and the backend's reason after it when the answer gave one.
+      await expect(toast(page)).toHaveText(
+        name === 'a failure with msg'
+          ? `Erro ao recuperar senha: ${shown}`
+          : 'Erro ao recuperar senha.',
+      );
       await expect(busyIndicators(page)).toHaveCount(0);
       await expect(recoveryBlock(page)).toBeVisible();
     });

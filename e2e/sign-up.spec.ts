@@ -40,12 +40,15 @@ test('a whole sign-up typed key by key sends the model exactly and ends on the l
   const starts = backendRequests.map((r) => r.url());
   expect(starts).toEqual([CATEGORIAS, TERMS]);
   await expectNoSeriousViolations(page, 'app-create-account-personal-data');
+  // Each step says where she is, to her eyes and to a screen reader.
+  await expect(step1(page).getByText('Passo 1 de 4', { exact: true })).toBeVisible();
   await fillPersonalData(page);
   await next(step1(page));
 
   const s2 = step2(page);
   await expect(s2.getByRole('button', { name: 'Cabelo' })).toHaveAttribute('aria-expanded', 'true');
   await expectNoSeriousViolations(page, 'app-create-account-services-data');
+  await expect(s2.getByText('Passo 2 de 4', { exact: true })).toBeVisible();
   await s2.getByRole('switch', { name: 'Escova' }).click();
   await s2.getByRole('switch', { name: 'Manicure' }).click();
   await s2.getByRole('switch', { name: 'Corte feminino' }).click();
@@ -55,6 +58,7 @@ test('a whole sign-up typed key by key sends the model exactly and ends on the l
   const s3 = step3(page);
   await expect(s3).toBeVisible();
   await expectNoSeriousViolations(page, 'app-create-account-profissional-data');
+  await expect(s3.getByText('Passo 3 de 4', { exact: true })).toBeVisible();
   await choose(page, s3, 'Tempo de Profissão', ['Menos de 6 meses']);
   await s3.getByRole('radio', { name: 'Não' }).click();
   await choose(page, s3, 'Quais dias pretende trabalhar', ['Sábado', 'Segunda-feira']);
@@ -66,6 +70,7 @@ test('a whole sign-up typed key by key sends the model exactly and ends on the l
   const s4 = step4(page);
   await expect(s4.locator('.terms h3').first()).toBeVisible();
   await expectNoSeriousViolations(page, 'app-create-account-terms-of-use');
+  await expect(s4.getByText('Passo 4 de 4', { exact: true })).toBeVisible();
   await s4.getByRole('checkbox', { name: 'Eu aceito os termos de uso.' }).click();
   await s4.getByRole('button', { name: 'Criar conta' }).click();
 

@@ -140,7 +140,8 @@ test.describe('transfer', () => {
     await fillTransfer(page, '5000', '11222333000181');
     await expect(field(page, 'CPF/CNPJ')).toHaveValue('11.222.333/0001-81');
     await confirm(page).click();
-    await expect(toast(page)).toHaveText('Erro ao realizar transferência');
+    // Its own text, and the provider's reason after it.
+    await expect(toast(page)).toHaveText('Erro ao realizar transferência: Saldo insuficiente');
     expect(await toastDuration(page)).toBe(3000);
     await expect(busyIndicators(page)).toHaveCount(0);
     await expect(field(page, 'Valor')).toHaveValue('50,00');

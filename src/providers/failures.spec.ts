@@ -8,6 +8,7 @@ import {
   OFFLINE_MESSAGE,
   requireObject,
   toServiceFailure,
+  withReason,
 } from './failures';
 
 const http = (status: number, error: unknown): HttpErrorResponse =>
@@ -81,5 +82,52 @@ describe('requireObject', () => {
   it('passes an object', () => {
     const answer = { a: 1 };
     expect(requireObject(answer)).toBe(answer);
+  });
+});
+
+describe('withReason', () => {
+  const refused = (status: number, body: unknown) =>
+    new HttpErrorResponse({ status, statusText: 'x', error: body });
+
+  it.each([
+    [
+      'the payment provider’s description',
+      refused(400, { errors: [{ code: 'TRA-001', description: 'Número da conta inválido.' }] }),
+      'Erro ao realizar transferência: Número da conta inválido.',
+    ],
+    [
+      'every description, in order',
+      refused(400, {
+        errors: [{ description: 'Agência inválida.' }, { description: ' Conta inválida. ' }],
+      }),
+      'Erro ao realizar transferência: Agência inválida. Conta inválida.',
+    ],
+    [
+      'an error record',
+      { error: 'E-mail não encontrado.' },
+      'Erro ao realizar transferência: E-mail não encontrado.',
+    ],
+    [
+      'a body with its msg',
+      refused(404, { msg: 'Conta bloqueada.' }),
+      'Erro ao realizar transferência: Conta bloqueada.',
+    ],
+    [
+      'errors without descriptions',
+      refused(400, { errors: [{ code: 'TRA-001' }, 'x'] }),
+      'Erro ao realizar transferência',
+    ],
+    ['an empty record', { error: '' }, 'Erro ao realizar transferência'],
+    ['no answer at all', new DecodingFailure(false), 'Erro ao realizar transferência'],
+    ['an HTML page', refused(502, '<html>502</html>'), 'Erro ao realizar transferência'],
+  ])('%s', (_case, failure, shown) => {
+    expect(withReason('Erro ao realizar transferência', failure)).toBe(shown);
+  });
+
+  it('puts the reason in place of the text’s own full stop', () => {
+    expect(withReason('Erro ao recuperar senha.', { error: 'E-mail não encontrado.' })).toBe(
+      'Erro ao recuperar senha: E-mail não encontrado.',
+    );
+    expect(withReason('Erro ao recuperar senha.', null)).toBe('Erro ao recuperar senha.');
   });
 });

@@ -81,3 +81,30 @@ function isNoConnection(failure: unknown): boolean {
   if (failure instanceof DecodingFailure) return !failure.reachedServer;
   return failure instanceof HttpErrorResponse && isNoAnswerStatus(failure.status);
 }
+
+/**
+ * The reason a failed answer gives in words, or null: the product backend's message, or the
+ * payment provider's descriptions of what it refused (`{ errors: [{ description }] }`).
+ */
+export function failureReason(failure: unknown): string | null {
+  if (isErrorRecord(failure)) return failure.error === '' ? null : failure.error;
+  if (!(failure instanceof HttpErrorResponse)) return null;
+  const body: unknown = failure.error;
+  const msg = messageOf(body);
+  if (msg !== null) return msg;
+  const errors = isObject(body) && Array.isArray(body['errors']) ? body['errors'] : [];
+  const descriptions = errors
+    .map((entry: unknown) => (isObject(entry) ? entry['description'] : undefined))
+    .filter((text): text is string => typeof text === 'string' && text.trim() !== '')
+    .map((text) => text.trim());
+  return descriptions.length > 0 ? descriptions.join(' ') : null;
+}
+
+/**
+ * A screen's own failure text followed by the reason the answer gave, when it gave one:
+ * "Erro ao realizar transferência: Número da conta inválido.".
+ */
+export function withReason(text: string, failure: unknown): string {
+  const reason = failureReason(failure);
+  return reason === null ? text : `${text.replace(/\.$/, '')}: ${reason}`;
+}

@@ -28,7 +28,7 @@ import { NewestWins } from '../../core/newest-wins';
 import { agencyMask, cpfOrCnpjMask, IonInputMask, moneyMask } from '../../core/masks';
 import { RootNav } from '../../core/root-nav';
 import { BankProvider } from '../../providers/bank.provider';
-import { loadFailureReason } from '../../providers/failures';
+import { loadFailureReason, withReason } from '../../providers/failures';
 import { DecodingFailure } from '../../providers/models/failure';
 import { newTransferRequest, TransferRequest } from '../../providers/models/payment';
 import { ProfissionalProvider } from '../../providers/profissional.provider';
@@ -197,7 +197,7 @@ export class BalanceTransferPage {
         this.balanceInDoubt.set(true);
         void this.reloadBalance();
       } else {
-        void this.utilProvider.notify('Erro ao realizar transferência', 3000);
+        void this.utilProvider.notify(withReason('Erro ao realizar transferência', failure), 3000);
       }
       return;
     }

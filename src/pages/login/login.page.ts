@@ -20,6 +20,7 @@ import { CategoryProvider } from '../../providers/category.provider';
 import type { Categoria } from '../../providers/models/agendamento';
 import { isObject, messageOf } from '../../core/answers';
 import { TermsOfUseProvider } from '../../providers/terms-of-use.provider';
+import { withReason } from '../../providers/failures';
 import { hasError, UtilProvider } from '../../providers/util.provider';
 import { Visibility, visibilityChanged } from './visibility-changed';
 import { FieldError } from '../../components/field-error/field-error';
@@ -120,8 +121,8 @@ export class LoginPage {
       answer = await this.utilProvider.withLoading(() =>
         this.authProvider.resetPassword(this.login.username),
       );
-    } catch {
-      void this.utilProvider.notify('Erro ao recuperar senha.', 3000);
+    } catch (failure) {
+      void this.utilProvider.notify(withReason('Erro ao recuperar senha.', failure), 3000);
       return;
     }
     const msg = messageOf(answer);
