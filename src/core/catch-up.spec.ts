@@ -117,6 +117,22 @@ describe('CatchUp', () => {
     expect(tries).toEqual([8_500]);
   });
 
+  it('is idle once every load under way has ended, one started meanwhile too', async () => {
+    const { state, catchUp, load } = setUp();
+    state.loadMs = 1_000;
+    void load();
+    let idleAt = -1;
+    const start = Date.now();
+    void catchUp.idle().then(() => (idleAt = Date.now() - start));
+    await vi.advanceTimersByTimeAsync(500);
+    state.loadMs = 2_000;
+    void load(); // ends at 2 500 ms
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(idleAt).toBe(-1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(idleAt).toBe(2_500);
+  });
+
   it('reloads after a minute or more away while on show, and not after less or while hidden', async () => {
     const { state, reloads, tries, foreground } = setUp({ reloadAfterAway: true });
     state.wanted = false;

@@ -39,6 +39,8 @@ export class CatchUp {
   private readonly running = signal(0);
   /** Whether one of the screen's loads is under way. */
   readonly loading = computed(() => this.running() > 0);
+  /** The screen's loads under way, each settling when it ends. */
+  private readonly underWay = new Set<Promise<void>>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private tries = 0;
   /** The screen has gone: a load that ends afterwards plans nothing. */
@@ -67,12 +69,24 @@ export class CatchUp {
   /** Runs one of the screen's loads; once none is under way, plans the next try. */
   async track<T>(load: () => Promise<T>): Promise<T> {
     this.running.update((count) => count + 1);
+    const run = (async () => load())(); // a load that throws at once fails like one that rejects
+    const ended = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.underWay.add(ended);
     try {
-      return await load();
+      return await run;
     } finally {
+      this.underWay.delete(ended);
       this.running.update((count) => count - 1);
       if (!this.loading()) this.settled();
     }
+  }
+
+  /** Settles once no load is under way, also those that start meanwhile. */
+  async idle(): Promise<void> {
+    while (this.underWay.size > 0) await Promise.all(this.underWay);
   }
 
   /** No more tries until the next load. */

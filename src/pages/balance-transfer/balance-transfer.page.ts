@@ -104,8 +104,6 @@ export class BalanceTransferPage {
   });
   /** Whether the balance is being loaded again (any of the loads that overlap). */
   readonly balanceLoading = this.catchUp.loading;
-  /** The balance's loads under way: a transfer waits for them before it checks its amount. */
-  private readonly balanceLoads = new Set<Promise<void>>();
 
   /** What the fields fill, in the provider's shape. */
   readonly transfer: TransferRequest = newTransferRequest();
@@ -165,7 +163,7 @@ export class BalanceTransferPage {
     const request = toTransferRequest(this.transfer);
     const amount = amountInReais(this.transfer.amount);
     const aboveBalance = (): boolean => !(amount <= this.available());
-    const settled = this.balanceLoads.size === 0 && !this.balanceInDoubt();
+    const settled = !this.balanceLoading() && !this.balanceInDoubt();
     try {
       // With the balance settled, an amount above it is refused at once, with no indicator.
       if (settled && aboveBalance()) throw new AboveBalance();
@@ -211,7 +209,7 @@ export class BalanceTransferPage {
    * again by itself.
    */
   reloadBalance(): Promise<void> {
-    const load = this.catchUp.track(() =>
+    return this.catchUp.track(() =>
       this.balanceNewest.run(
         () => this.profissionalProvider.getBalancesInReais(),
         (balances) => {
@@ -221,9 +219,6 @@ export class BalanceTransferPage {
         (failed) => this.balanceFailure.set(failed),
       ),
     );
-    this.balanceLoads.add(load);
-    void load.finally(() => this.balanceLoads.delete(load));
-    return load;
   }
 
   /**
@@ -231,7 +226,7 @@ export class BalanceTransferPage {
    * and after one more when it is still in doubt.
    */
   private async balanceChecked(): Promise<boolean> {
-    while (this.balanceLoads.size > 0) await Promise.all(this.balanceLoads);
+    await this.catchUp.idle();
     if (this.balanceInDoubt()) await this.reloadBalance();
     return !this.balanceInDoubt();
   }
